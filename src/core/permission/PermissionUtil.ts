@@ -24,7 +24,10 @@ export function setPermissionUi(next: PermissionUi | undefined): void {
   ui = next ?? toastUi;
 }
 
-/** Statuses after which the pages may go on without asking. */
+/**
+ * Statuses that are refusals for good: no request is made, and the page's refused path runs, as the
+ * granted one would open a camera or a store the phone will not give.
+ */
 const FINAL_REFUSALS: ReadonlySet<PermissionStatus> = new Set(['permanentlyDenied', 'restricted']);
 /** Android 13: storage is no longer asked for as such. */
 const SCOPED_STORAGE_FROM = 13;

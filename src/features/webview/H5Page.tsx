@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { type Edition, useEdition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import {
   type Navigator,
   useBackGuard,
@@ -12,7 +12,7 @@ import {
   useRouteAware,
 } from '@/core/navigator';
 import type { PageLife } from '@/core/pageLife';
-import { LoadingPicture } from '@/ui/components';
+import { BackArrow, LoadingPicture } from '@/ui/components';
 import type { WebPageRequest } from './services';
 import { createServices, useHostController, useHostState } from './useHost';
 import { WebHostBar, WebHostBody } from './WebHostFrame';
@@ -52,6 +52,7 @@ export default function H5Page(props: H5PageProps) {
   const route = useRoute();
   const edition = useEdition();
   const l = useLocalizations();
+  const labels = useControlLabels();
   const close = useCallback(
     (result?: unknown) => {
       if (nav.isCurrent(route.id)) nav.pop(result);
@@ -69,6 +70,10 @@ export default function H5Page(props: H5PageProps) {
   });
   const s = useHostState(controller);
   usePageView(edition, 'H5Page');
+  // The web view leaves the document with the page, and the focus and the phone's keyboard with it:
+  // closing needs no keyboard step of its own.
+  // The scroll bar, the loading progress and the console belong to the page's own frame, which a host
+  // of another origin cannot reach: the host logs the starts and the address changes it hears of.
   useBackGuard(() => {
     void controller.back();
     return false;
@@ -78,16 +83,28 @@ export default function H5Page(props: H5PageProps) {
   const actions: React.ReactNode[] = [];
   if (controller.showsCodeButton)
     actions.push(
-      <button key="code" type="button" aria-label="code-use" onClick={() => controller.verificationCode()}>
+      <button
+        key="code"
+        type="button"
+        aria-label="code-use"
+        style={{ background: 'none', border: 'none' }}
+        onClick={() => controller.verificationCode()}
+      >
         <img alt="" src={edition.isYs7 ? 'images/ys7/h5_yzmyy.svg' : 'images/icon_yzm.svg'} width={22} />
       </button>,
     );
   if (!edition.isYs7 && s.loaded && s.sealImage)
     actions.push(
-      <button key="seal" type="button" onClick={() => controller.sealImage()}>
+      <button
+        key="seal"
+        type="button"
+        style={{ background: 'none', border: 'none', color: 'inherit', font: 'inherit' }}
+        onClick={() => controller.sealImage()}
+      >
         {(l as unknown as { applicationOfSealImage?: string }).applicationOfSealImage ?? '盖章影像'}
       </button>,
     );
+  // edition ys7's small loading picture ("images/small_loading.gif") is the drawn loading picture
   const title =
     s.title === '' && edition.isYs7 ? (
       <span style={{ display: 'inline-block', width: 20, height: 20 }}>
@@ -98,7 +115,14 @@ export default function H5Page(props: H5PageProps) {
     );
   return (
     <div data-testid="page-H5Page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <WebHostBar title={title} onBack={() => void controller.back(edition.isYs7)} right={actions} />
+      {/* edition 3 shows the theme's bar with its default back arrow; edition ys7 a white bar with its own */}
+      <WebHostBar
+        title={title}
+        onBack={() => void controller.back(edition.isYs7)}
+        right={actions}
+        themed={!edition.isYs7}
+        backIcon={edition.isYs7 ? <BackArrow label={labels.back} /> : undefined}
+      />
       <WebHostBody controller={controller} />
     </div>
   );

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { usePageLabel } from '@/core/navigator';
-import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import type { WebHostController } from './hostController';
 import { useHostState } from './useHost';
 
@@ -111,13 +111,19 @@ export function WebHostBody(props: {
   );
 }
 
-/** The app bar of a web host: a centred title, a back arrow and the actions on the right. */
+/**
+ * The app bar of a web host: a centred title, a back control and the actions on the right. White
+ * with a black title unless `themed` (the theme's bar: white on blue, the theme's title size).
+ */
 export function WebHostBar(props: {
   title: ReactNode;
   onBack?: () => void;
   right?: ReactNode;
   /** Default 16. */
   titleSize?: number;
+  themed?: boolean;
+  /** The back control's own mark in place of the bar's default arrow. */
+  backIcon?: ReactNode;
 }) {
   // the page's landmark takes the title, apart from the web page's own
   usePageLabel(typeof props.title === 'string' ? props.title : undefined);
@@ -125,10 +131,18 @@ export function WebHostBar(props: {
     <NavBar
       back={props.onBack ? '' : null}
       onBack={props.onBack}
+      backIcon={props.backIcon}
       right={props.right}
-      style={{ background: '#fff', '--height': '48px' } as React.CSSProperties}
+      style={
+        (props.themed
+          ? { ...THEME_BAR_STYLE, '--height': '48px' }
+          : { background: '#fff', '--height': '48px' }) as React.CSSProperties
+      }
     >
-      <span data-testid="webview-title" style={{ color: '#000', fontSize: props.titleSize ?? 16 }}>
+      <span
+        data-testid="webview-title"
+        style={props.themed ? undefined : { color: '#000', fontSize: props.titleSize ?? 16 }}
+      >
         {props.title}
       </span>
     </NavBar>

@@ -1,5 +1,7 @@
 import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useFixedTexts, useLocalizations } from '@/core/locale';
+import { useBackGuard } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { loadOnFirstUse } from '@/core/preload';
 import { SpUtil } from '@/core/SpUtil';
@@ -85,30 +87,57 @@ export function WorkbenchMenu({
     else services.open('/verificationCodeUseSeal?mode=0');
   };
   const { Popover, tapped, tap } = usePopover();
+  const [open, setOpen] = useState<boolean | undefined>(undefined);
+  // The menu is a dialog: the back key closes it, and leaves the page where it is.
+  useBackGuard(() => {
+    setOpen(false);
+    return false;
+  }, open === true);
   if (!Popover) return cloneElement(children as ReactElement<{ onClick?: () => void }>, { onClick: tap });
+  // a tap that came before the code opens the menu now, once
+  const visible = open ?? tapped;
   return (
-    <Popover
-      // a tap that came before the code opens the menu now, once
-      defaultVisible={tapped}
-      trigger="click"
-      placement="bottom-end"
-      // a bubble of 150 × 165 at the top right, its four entries sharing the height
-      className="wb-menu"
-      style={{ width: 150, height: 165 }}
-      actions={[
-        { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
-        { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
-        { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
-        { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
-      ]}
-      onAction={(a) => {
-        if (a.key === 'scan') void scan('0');
-        else if (a.key === 'apply') apply();
-        else if (a.key === 'code') codeUse();
-        else void scan('1');
-      }}
-    >
-      {children}
-    </Popover>
+    <>
+      {visible &&
+        createPortal(
+          <div
+            data-testid="menu-barrier"
+            aria-hidden="true"
+            onClick={() => setOpen(false)}
+            // dark grey at 20 % under the bubble; the bubble's own layer lies above it
+            style={{ position: 'fixed', inset: 0, background: 'rgba(51, 51, 51, 0.2)', zIndex: 1020 }}
+          />,
+          document.body,
+        )}
+      {popover(Popover, visible, setOpen)}
+    </>
   );
+
+  function popover(Shown: typeof WorkbenchPopover, shown: boolean, change: (v: boolean) => void) {
+    return (
+      <Shown
+        visible={shown}
+        onVisibleChange={change}
+        trigger="click"
+        placement="bottom-end"
+        // a bubble of 150 × 165 at the top right, its four entries sharing the height
+        className="wb-menu"
+        style={{ width: 150, height: 165 }}
+        actions={[
+          { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
+          { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
+          { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
+          { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
+        ]}
+        onAction={(a) => {
+          if (a.key === 'scan') void scan('0');
+          else if (a.key === 'apply') apply();
+          else if (a.key === 'code') codeUse();
+          else void scan('1');
+        }}
+      >
+        {children}
+      </Shown>
+    );
+  }
 }

@@ -30,7 +30,11 @@ export function hostOrigins(role: HostRole, url: string): string[] {
   return own && allowed.includes(own) ? allowed : [];
 }
 
-/** Bridge actions edition 3's sign-in page takes; the sign-in page knows no user, token or file. */
+/**
+ * Bridge actions edition 3's sign-in page takes; the sign-in page knows no user, token or file. Its
+ * address comes from a server nobody has signed in to yet, so any other request is dropped unheard
+ * (no seal use, no picker, no token, not even the unknown-interface toast) in place of dispatching it.
+ */
 const SIGN_IN_ACTIONS = new Set(['setCompanyCode', 'goBack', 'closePage', 'setAppTitle']);
 
 /** What the bridge calls reach of their host. */
@@ -132,6 +136,8 @@ export class HostBridge {
         port.takeTitle(
           stripQuotes(typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)),
         );
+        // the page's bridge reports its address with every change, so the last report stands for
+        // asking the document for "document.URL"
         port.later(500, () => port.set({ currentUrl: port.view()?.currentUrl() ?? port.state().currentUrl }));
       };
       fns.onPageValue = (v) => port.set({ sealImage: v === true });
@@ -151,7 +157,11 @@ export class HostBridge {
     return fns;
   }
 
-  /** Edition 3's file-type chooser: added to the page once, shown for each upload. */
+  /**
+   * Edition 3's file-type chooser: added to the page once, shown for each upload. The upload kind is
+   * handed to the chooser when it is shown and kept there, as a host cannot write into a page of
+   * another origin.
+   */
   private selectFileType(kind: number): void {
     const view = this.port.view();
     try {

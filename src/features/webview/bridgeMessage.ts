@@ -14,7 +14,8 @@ const isText = (v: unknown) => typeof v === 'string';
 /**
  * Reads a posted text into a bridge message. Not JSON, not an object, or a member of the wrong type
  * (a "success" or "error" that is not null: no JSON value is a function) gives undefined, and the
- * message is dropped.
+ * message is dropped. The message is a plain read-only record: nothing writes it back as JSON or
+ * prints it, so it has no JSON or text form of its own.
  */
 export function parseJson(text: string, withMethodName: boolean): JsBridgeEntity | undefined {
   let value: unknown;

@@ -8,9 +8,13 @@ import type { BridgeServices } from './services';
 export function customUpload(path: string, answer: (text: string) => void, services: BridgeServices): void {
   const run = (source: CustomSource) => () =>
     void loadTransferFlows().then((m) => m.customUpload3(path, source, answer, services.signal));
-  services.sheet([
-    { text: services.texts.camera, run: run('camera') },
-    { text: services.texts.photoAlbum, run: run('album') },
-    { text: '文件', keepOpen: true, run: run('file') },
-  ]);
+  // a white card 120 high with rounded top corners
+  services.sheet(
+    [
+      { text: services.texts.camera, run: run('camera') },
+      { text: services.texts.photoAlbum, run: run('album') },
+      { text: '文件', keepOpen: true, run: run('file') },
+    ],
+    { height: 120 },
+  );
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { readText } from '@/platform/files/types';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { writeBridgeLog } from './bridgeLog';
 import { parseJson } from './bridgeMessage';
 import { dispatch3 } from './dispatch3';
@@ -74,6 +77,21 @@ describe('reading a posted text', () => {
     const { world } = await run3('not json');
     expect(world.record.toasts).toEqual([]);
     expect(world.record.opened).toEqual([]);
+  });
+});
+
+describe('edition 3: the action names', () => {
+  const NAMES =
+    'openWebView useSeal authorizationUseSeal realTimeUseSeal verifyUseSeal orcPreUseseal changeSeal terminal classifiedUseSeal OneCodeOneCoverUseSeal setAppTitle downloadFile downloadFileForFullPath uploadFile uploadPic oldProcessApplication openOldProcess selectUser selectDepart selectSeal selectAddress showStampedImage loginExpired getAppToken fulltextSearch goBack closePage setCompanyCode customUpload downloadImg imagePreview emergencySeal supplementaryPhotography AdditionalUpload nonExternalSeal'.split(
+      ' ',
+    );
+
+  it('knows its 35 actions by their exact names', async () => {
+    expect(NAMES).toHaveLength(35);
+    const world = fakeServices(E3);
+    for (const name of NAMES) void run3(msg(name, {}), world);
+    await settle();
+    expect(world.record.toasts.filter(([t]) => t === world.services.texts.unknownInterface)).toEqual([]);
   });
 });
 
@@ -222,6 +240,22 @@ describe('edition 3: pickers, pages and the token', () => {
     expect(h.calls).toEqual([['onUser', '{"pickedUser":[{"itemName":"张三","itemValue":"u1"}]}']]);
   });
 
+  it('the picker requests log their params as the page sent them, null when absent', async () => {
+    const world = fakeServices(E3);
+    const seal = run3(msg('selectSeal', { methodName: 'onSeal' }), world);
+    await settle();
+    world.nav.pop();
+    await seal;
+    const depart = run3(msg('selectDepart', { multiple: true }), world);
+    await settle();
+    world.nav.pop();
+    await depart;
+    expect(world.record.logs).toEqual([
+      ['选择印章', 'formType：null,sealType：null,bindedSeals：null,workBaseId：null,methodName：onSeal'],
+      ['选择部门', 'multiple：true,methodName：null'],
+    ]);
+  });
+
   it('openWebView refreshes the signing centre when the nested page closes', async () => {
     const world = fakeServices(E3);
     const h = host();
@@ -305,10 +339,62 @@ describe('edition ys7', () => {
     ]);
   });
 
-  it('getBaseInfo answers the base information; an unknown action toasts its name', async () => {
-    const { world, h } = await runYs7(msg('getBaseInfo'));
+  it('getBaseInfo answers the six values in order, null for those not stored; without a token it fails', async () => {
+    await freshNetWorld({ access_token: 'tk1', h5_base_url: 'https://h5.example.test' });
+    const { h } = await runYs7(msg('getBaseInfo'));
+    expect(JSON.stringify(h.answers)).toBe(
+      '[{"success":true,"code":0,"data":{"token":"tk1","baseUrl":"https://seal.example.test","orbis":"https://h5.example.test","seal":null,"contract":null,"localLang":"CN"}}]',
+    );
+    SpUtil.remove(Prefs.accessToken.key);
+    const without = await runYs7(msg('getBaseInfo'));
+    expect(without.h.answers).toEqual([]);
+  });
+
+  it('openWebView opens its page with the flags, in place of the host when asked, and answers "" once it closed', async () => {
+    const world = fakeServices(YS7);
+    const h = host();
+    const done = runYs7(
+      msg('openWebView', {
+        url: 'https://h5.example.test/x',
+        title: 'T',
+        replace: true,
+        directlyClose: true,
+      }),
+      world,
+      h,
+    );
+    await settle();
+    expect(world.record.logs).toEqual([['打开新的webview', 'url:https://h5.example.test/x']]);
+    const { close, ...request } = world.record.webPages[0];
+    expect(request).toEqual({
+      title: 'T',
+      url: 'https://h5.example.test/x',
+      showVerificationCodeSeal: false,
+      replace: true,
+      directlyClose: true,
+    });
     expect(h.answers).toEqual([]);
+    close();
+    await done;
+    expect(h.answers).toEqual(['']);
+  });
+
+  it('closePage hands its message on, the empty text without params; showToast shows its content', async () => {
+    const { world, h } = await runYs7('{"action":"closePage"}');
+    await runYs7(msg('closePage', { msg: '已保存' }), world, h);
+    await runYs7(msg('showToast', { content: '好' }), world, h);
+    await runYs7(msg('showToast', {}), world, h);
+    expect(h.closes).toEqual(['', '已保存']);
+    expect(world.record.toasts).toEqual([['好', undefined]]);
+  });
+
+  it('an unknown action toasts its name', async () => {
+    const { world, h } = await runYs7(msg('getbaseinfo', {}));
     await runYs7(msg('nope', {}), world, h);
-    expect(world.record.toasts).toEqual([[`${world.services.texts.unknownInterface}[nope]`, undefined]]);
+    expect(world.record.toasts).toEqual([
+      [`${world.services.texts.unknownInterface}[getbaseinfo]`, undefined],
+      [`${world.services.texts.unknownInterface}[nope]`, undefined],
+    ]);
+    expect(h.answers).toEqual([]);
   });
 });

@@ -68,21 +68,27 @@ const ACTIONS: Record<string, Action> = {
     );
   },
   async selectSeal(p, host, services) {
-    const formType = p.text('formType') ?? '';
-    const sealType = p.text('sealType') ?? 'all_using';
-    const bindedSeals = p.list('bindedSeals') ?? [];
+    const given = {
+      formType: p.text('formType'),
+      sealType: p.text('sealType'),
+      bindedSeals: p.list('bindedSeals'),
+    };
     const workBaseId = p.text('workBaseId');
     const method = p.text('methodName');
+    // the log shows what the page sent; the picker gets the defaults of what it left out
     await services.log(
       '选择印章',
       logPairs([
-        ['formType', formType],
-        ['sealType', sealType],
-        ['bindedSeals', bindedSeals],
+        ['formType', given.formType],
+        ['sealType', given.sealType],
+        ['bindedSeals', given.bindedSeals],
         ['workBaseId', workBaseId],
         ['methodName', method],
       ]),
     );
+    const formType = given.formType ?? '';
+    const sealType = given.sealType ?? 'all_using';
+    const bindedSeals = given.bindedSeals ?? [];
     await pick(
       host,
       services,

@@ -268,6 +268,50 @@ describe('edition ys7 files and pictures', () => {
     expect(JSON.parse(p.view().calls[1].arg).isLast).toBe(1);
   });
 
+  it.each([
+    ['saveImage', '{"base64":"AAAA"}', 12, 'storage', '下载图片需要授权，请授权后使用'],
+    ['saveImage', '{"base64":"AAAA"}', 13, 'photos', '下载图片需要授权，请授权后使用'],
+    ['downloadFile', '{"fileName":"a.pdf","id":"f1"}', 12, 'storage', '下载文件需要授权，请授权后使用'],
+    [
+      'downloadFile',
+      '{"fileName":"a.pdf","id":"f1"}',
+      13,
+      'manageExternalStorage',
+      '下载文件需要授权，请授权后使用',
+    ],
+  ])(
+    '%s %s on Android %i asks for %s; refused, it toasts and saves nothing',
+    async (action, params, major, permission, toast) => {
+      SpUtil.set(Prefs.deviceVersion, major);
+      const p = page7();
+      p.state.granted = false;
+      await expect(p.view().post(`{"action":"${action}","params":${params}}`)).resolves.toBeNull();
+      await settle(20);
+      expect(p.record.permissions).toEqual([permission]);
+      expect(p.record.toasts.map(([t]) => t)).toEqual([toast]);
+      expect(saver.gallery).toHaveLength(0);
+    },
+  );
+
+  it('takePhotoUtil logs its type as sent, answers the name and path with callBackType 0, nothing when left', async () => {
+    const p = page7();
+    const shot = p.view().post('{"action":"takePhotoUtil","params":{"callBackType":0}}');
+    await settle();
+    expect(p.record.logs).toEqual([['调用相机拍照', 'type：null']]);
+    expect(p.record.opened).toEqual(['/takePhoto?type=0']);
+    p.nav.pop({ fileName: 'x.jpg', fullPath: '/tmp/x.jpg' });
+    await expect(shot).resolves.toEqual({
+      success: true,
+      code: 0,
+      data: { fileName: 'x.jpg', fullPath: '/tmp/x.jpg' },
+    });
+    const left = p.view().post('{"action":"takePhotoUtil","params":{"type":1}}');
+    await settle();
+    expect(p.record.opened[1]).toBe('/takePhoto?type=1');
+    p.nav.pop();
+    await expect(left).resolves.toBeNull();
+  });
+
   it('saveImage refuses a text that is no Base64 and saves one that is', async () => {
     const p = page7();
     await expect(p.view().post('{"action":"saveImage","params":{"base64":"%%%"}}')).resolves.toBeNull();
@@ -302,5 +346,59 @@ describe('a web page that closes while its upload is on its way', () => {
     await (run as (h: typeof p) => Promise<unknown>)(p);
     await settle(60);
     expect(server.requests.map((q) => [nameOf(q), q.signal?.aborted])).toEqual([['a.pdf', true]]);
+  });
+});
+
+describe('edition 3 uploads to a path of the page', () => {
+  const customPath = '/zuul/custom/upload';
+
+  it('offers camera, album and file; the camera row closes the sheet and answers start, then the photograph', async () => {
+    const server = fakeServer(accepted);
+    picker.photos.push(fakeFile('ignored.jpg'));
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"type":5,"url":"${customPath}","methodName":"up"}}`);
+    const rows = p.record.sheets[0];
+    expect(rows.map((r) => [r.text, r.keepOpen === true])).toEqual([
+      ['相机', false],
+      ['相册', false],
+      ['文件', true],
+    ]);
+    expect(p.record.sheetLooks[0]).toEqual({ height: 120 });
+    rows[0].run();
+    await settle(80);
+    const answers = p.answers();
+    expect(answers.map((a) => a.status)).toEqual([3, 1]);
+    expect(answers[1]).toEqual({
+      status: 1,
+      fileName: expect.stringMatching(/^\d+\.jpg$/),
+      data: expect.any(String),
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('the file row checks size and type and answers each file with isLast once', async () => {
+    newServer(1, 'pdf,doc');
+    fakeServer(accepted);
+    picker.files.push([fakeFile('a.pdf'), fakeFile('b.exe'), fakeFile('c.pdf', 2 * 1_048_576)]);
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"type":0,"url":"${customPath}","methodName":"up"}}`);
+    p.record.sheets[0][2].run();
+    await settle(60);
+    const answers = p.answers();
+    expect(answers[0]).toEqual({ status: 4 });
+    expect(answers.slice(1).map((a) => [a.status, a.errorStatus ?? null])).toEqual(
+      expect.arrayContaining([
+        [1, null],
+        [2, 1],
+        [2, 0],
+      ]),
+    );
+    expect(answers.filter((a) => a.isLast === 1)).toHaveLength(1);
+  });
+
+  it('without "type" nothing opens', async () => {
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"url":"${customPath}","methodName":"up"}}`);
+    expect(p.record.sheets).toEqual([]);
   });
 });

@@ -66,7 +66,10 @@ async function batchUpload(
     host.selectFileType?.(kind);
     return;
   }
-  // only the host's own pending request can be answered; a typed request without one does nothing
+  // Only the host's own pending request can be answered, and once: a typed request without one does
+  // nothing, as an upload under the empty id reaches no application and answers no page function; a
+  // pair kept after its upload would send a stray typed request's files under an application the
+  // page may have left. The pair is the host's, so one page's files never go under another's.
   const pair = host.uploadPair;
   if (!pair) return;
   host.uploadPair = undefined;

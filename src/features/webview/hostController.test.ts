@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { redactText } from '@/net/redact';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { pageCallScript } from './bridgeMessage';
 import { TOKEN_PERIOD_MS } from './tokenTimer';
-import { fakeHost, settle, YS7 } from './webview.testkit';
+import { E3, fakeHost, settle, YS7 } from './webview.testkit';
 import { workbenchAddress } from './workbenchAddress';
 import { checkWorkbenchLanguage, workbenchState } from './workbenchState';
 
@@ -85,16 +86,24 @@ describe('loading', () => {
     expect(controller.state.title).toBe('用印申请');
   });
 
-  it('only main-frame errors show the failure view', () => {
+  it('edition 3 shows the failure view for an error of known type, a failing picture of the page too', () => {
     const { controller, view } = fakeHost();
+    view().fail(false, 'unknown');
+    expect(controller.state.failure).toBe(false);
+    view().fail(false);
+    expect(controller.state).toMatchObject({ failure: true, cover: 0 });
+    controller.reload();
+    expect(controller.state).toMatchObject({ failure: false, cover: 1 });
+    expect(view().reloads).toBe(1);
+  });
+
+  it('edition ys7 shows the failure view for the document failing only', () => {
+    const { controller, view } = fakeHost({ edition: YS7 });
     view().fail(false);
     expect(controller.state.failure).toBe(false);
     view().fail(true);
     // a page that failed before it named itself keeps no loading title
     expect(controller.state).toMatchObject({ failure: true, cover: 0, title: '加载失败' });
-    controller.reload();
-    expect(controller.state).toMatchObject({ failure: false, cover: 1 });
-    expect(view().reloads).toBe(1);
   });
 
   it('edition 3 with no address shows the address-missing view; edition ys7 closes the page', async () => {
@@ -105,6 +114,16 @@ describe('loading', () => {
     expect(ys7.closed).toEqual([undefined]);
   });
 
+  it('a change of the address shown goes to the debug log, masked', () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const { view } = fakeHost();
+    log.mockClear();
+    view().titleChange({ url: `${H5}/next?token=secret`, title: 'T' });
+    expect(log.mock.calls.map(String).join()).toContain('/next');
+    expect(log.mock.calls.map(String).join()).not.toContain('secret');
+    log.mockRestore();
+  });
+
   it('delayed steps do nothing once the host has closed', async () => {
     const { controller, view } = fakeHost();
     view().finish({ title: 'T' });
@@ -112,6 +131,122 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.state.title).toBe('加载中...');
     expect(view().destroyed).toBe(true);
+  });
+});
+
+describe('the host functions', () => {
+  it('edition 3: a title without quotes, "..." / the current one / empty change nothing, the address is read 500 ms later', async () => {
+    const { controller, view } = fakeHost();
+    const { host } = controller;
+    for (const [given, shown] of [
+      ['"用印"', '用印'],
+      ['...', '用印'],
+      ['', '用印'],
+      [null, '用印'],
+    ] as const) {
+      host.onSetTitle(given);
+      expect(controller.state.title).toBe(shown);
+    }
+    view().finish({ url: `${H5}/useSealSupervise?x=1` });
+    host.onSetTitle('用印');
+    expect(controller.state.currentUrl).toBe(`${H5}/useSealSupervise?x=1`);
+    await vi.advanceTimersByTimeAsync(500);
+    host.onPageValue(true);
+    expect(controller.state.sealImage).toBe(true);
+    host.onPageValue(undefined);
+    expect(controller.state.sealImage).toBe(false);
+  });
+
+  it('edition ys7: "云枢" and no title change nothing; a value closes with it; a close shows its message', () => {
+    const { controller, record, closed } = fakeHost({ edition: YS7 });
+    const { host } = controller;
+    host.onSetTitle('印章');
+    host.onSetTitle('云枢');
+    host.onSetTitle(undefined);
+    expect(controller.state.title).toBe('印章');
+    host.onShowVerification?.();
+    expect(controller.showsCodeButton).toBe(true);
+    host.onPageValue({ ok: 1 });
+    host.onClose('已提交');
+    host.onClose('');
+    expect(closed).toEqual([{ ok: 1 }, undefined, undefined]);
+    expect(record.toasts).toEqual([['已提交', undefined]]);
+  });
+
+  it('edition ys7: a page without a title shows the brand, read again 1,000 ms later', async () => {
+    const { controller, view } = fakeHost({ edition: YS7 });
+    view().finish({ title: '' });
+    expect(controller.state).toMatchObject({ title: '云枢', cover: 0 });
+    view().titleChange({ title: '' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.title).toBe('云枢');
+  });
+});
+
+describe('the back action', () => {
+  it.each([
+    // edition, directlyClose, from the icon, history → steps back, closed
+    ['3', false, false, true, 1, []],
+    ['3', false, false, false, 0, [true]],
+    ['ys7', true, false, true, 0, [true]],
+    ['ys7', true, true, true, 1, []],
+    ['ys7', false, false, false, 0, [true]],
+  ] as const)(
+    'edition %s, directlyClose %s, icon %s, history %s: %i steps back, closed %j',
+    async (id, directlyClose, icon, history, steps, closedWith) => {
+      const { controller, view, closed } = fakeHost({ edition: id === '3' ? E3 : YS7, directlyClose });
+      view().history = history;
+      await controller.back(icon);
+      expect(view().backSteps).toBe(steps);
+      expect(closed).toEqual(closedWith);
+      if (closedWith.length) expect(controller.state.cover).toBe(1);
+    },
+  );
+
+  it('a failed page closes at once; edition 3 closes its chooser before stepping back', async () => {
+    const failed = fakeHost();
+    failed.view().history = true;
+    failed.view().fail();
+    await failed.controller.back();
+    expect(failed.closed).toEqual([true]);
+    const { controller, view } = fakeHost();
+    view().history = true;
+    await controller.back();
+    expect(view().calls).toEqual([{ name: 'closeModal', arg: '' }]);
+  });
+
+  it('edition ys7 tells its page it is visible again when a page above it closes; edition 3 does not', () => {
+    for (const [edition, events] of [
+      [YS7, ['visibilitychange']],
+      [E3, []],
+    ] as const) {
+      const { controller, view } = fakeHost({ edition });
+      controller.uncovered();
+      expect(view().events).toEqual(events);
+    }
+  });
+});
+
+describe('the verification-code button', () => {
+  it('with the code use switched off only says so', () => {
+    const { controller, state, record } = fakeHost({ edition: YS7 });
+    state.prefs.codeAuthorizeStatus = '2';
+    controller.verificationCode();
+    expect(record.toasts).toEqual([['系统已设置此功能不可用！', undefined]]);
+    expect(record.opened).toEqual([]);
+  });
+
+  it('opens the code use, and the page hears "RefreshUseSealSupervise" once the capture it led to closes', async () => {
+    const { controller, nav, record, view } = fakeHost();
+    controller.verificationCode();
+    expect(record.opened).toEqual(['/verificationCodeUseSeal?mode=0']);
+    await settle();
+    nav.push('/capture', { replace: true });
+    await settle();
+    expect(view().calls).toEqual([]);
+    nav.pop();
+    await settle();
+    expect(view().calls).toEqual([{ name: 'RefreshUseSealSupervise', arg: '' }]);
   });
 });
 

@@ -108,9 +108,12 @@ export class WebHostController {
     return options.webViews.create({
       url: options.url,
       bridgeOrigins: this.origins,
-      // ys7 grants the camera and microphone to the loaded origin; edition 3 refuses every request
+      // ys7 grants the camera and microphone to the loaded origin (a browser frame has no protected-media
+      // permission to grant); edition 3 refuses every request
       allowMedia: !this.e3,
       refusedPrefixes: this.e3 ? [REFUSED_VIDEO_SITE] : [],
+      // edition ys7 lets every navigation proceed; one of a scheme the sandboxed frame cannot follow
+      // proceeds to the phone, as the phone's web view hands it on
       handOutSchemes: !this.e3,
       // edition ys7's page and workbench reload when pulled down from the top
       pullToRefresh: !this.e3 && options.role !== 'signin',
@@ -193,7 +196,11 @@ export class WebHostController {
     this.view?.reload();
   }
 
-  /** The workbench tab left the screen while its route was current. */
+  /**
+   * The workbench tab's state taken out of the screen while its route was current. This client never
+   * moves the tab within its screen (a hidden tab stays mounted, or is built anew), so nothing calls it
+   * today; the steps are kept for a tab moved between places.
+   */
   deactivated(): void {
     if (this.options.role !== 'workbench') return;
     this.later(300, () => this.set({ placeholder: true }));

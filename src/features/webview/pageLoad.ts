@@ -55,6 +55,8 @@ export class PageLoad {
       return;
     }
     port.set({ failure: true, notFound: true });
+    // The web view loads nothing for an address it cannot use, so no finished load would lift the
+    // cover; it lifts after the 500 ms that a finished load waits.
     port.later(500, () => port.set({ cover: 0 }));
   }
 
@@ -85,12 +87,14 @@ export class PageLoad {
       port.later(1000, () => port.set({ cover: 0 }));
       return;
     }
+    // the finished load stands for progress reaching 100, which a frame of another origin does not tell
     port.set({ cover: 0, pulling: false, title: info.title || BRAND });
     port.later(1000, () => port.set({ title: this.lastInfo?.title || BRAND }));
   }
 
   onTitle(info: WebViewPageInfo): void {
     const { port } = this;
+    if (info.url !== port.state().currentUrl) Print.printLog(`web page address: ${redactText(info.url)}`);
     this.lastInfo = info;
     port.set({ currentUrl: info.url });
     const { role } = port.options;
@@ -100,8 +104,9 @@ export class PageLoad {
 
   onError(error: WebViewLoadError): void {
     const { port } = this;
-    // a failing picture or script of the page leaves the page as it is
-    if (!error.mainFrame) return;
+    // Edition 3 goes by the error's kind alone, so a failing picture or script of the page fails the
+    // page as well; edition ys7 hears of the document's own failures only.
+    if (!this.e3 && !error.mainFrame) return;
     const { role } = port.options;
     if (role === 'workbench' && this.e3) {
       workbenchState.of('3').ready = false;
@@ -115,7 +120,8 @@ export class PageLoad {
       return;
     }
     if (this.e3 && error.kind === 'unknown') return;
-    // a page that failed before it named itself says so in its title
+    // a page that failed before it named itself says so in its title: the opener's loading text
+    // over the failure view would tell of a load still going on
     const titled = this.lastInfo?.title !== undefined && this.lastInfo.title !== '';
     port.set({
       failure: true,

@@ -21,6 +21,11 @@ export interface OpenedScreen {
   readonly ended: Promise<void>;
 }
 
+/** How a bottom sheet looks beyond its rows: the height of its white card. */
+export interface SheetLook {
+  readonly height?: number;
+}
+
 /** One row of a bottom sheet. */
 export interface SheetRow {
   readonly text: string;
@@ -76,7 +81,7 @@ export interface BridgeServices {
    * A bottom sheet of rows. A row closes the sheet before it runs, unless it keeps the sheet open;
    * `close` closes it from outside.
    */
-  sheet(rows: ReadonlyArray<SheetRow>): { close(): void };
+  sheet(rows: ReadonlyArray<SheetRow>, look?: SheetLook): { close(): void };
   /** The context the transfers draw their dialogs over. */
   readonly dialogContext: DialogContext;
   /**
@@ -152,7 +157,7 @@ export function navigatorServices(
       return { left: handle.closed, ended: followed.ended };
     },
     openWebPage: parts.openWebPage,
-    sheet: (rows) => (life.ended ? { close: () => undefined } : parts.sheet(rows)),
+    sheet: (rows, look) => (life.ended ? { close: () => undefined } : parts.sheet(rows, look)),
     dialogContext: nav,
     signal: life.signal,
     toast: (text, duration) => life.toast.show(text, { duration }),

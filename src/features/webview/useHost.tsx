@@ -1,4 +1,3 @@
-import { ActionSheet } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Edition, useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -8,6 +7,7 @@ import type { PageLife } from '@/core/pageLife';
 import { useTabShown } from '@/features/home';
 import { logOut } from '@/net/signOut';
 import { webViews } from '@/platform/webview';
+import type { DialogContext } from '@/ui/dialogs/types';
 import { dispatch3 } from './dispatch3';
 import { dispatchYs7 } from './dispatchYs7';
 import {
@@ -17,7 +17,13 @@ import {
   type HostTexts,
   WebHostController,
 } from './hostController';
-import { type BridgeServices, type BridgeTexts, navigatorServices, type SheetRow } from './services';
+import {
+  type BridgeServices,
+  type BridgeTexts,
+  navigatorServices,
+  type SheetLook,
+  type SheetRow,
+} from './services';
 
 /** A text only one edition's catalogue has, with the other edition's fixed stand-in. */
 function text(l: AnyLocalizations, getter: string, fallback: string): string {
@@ -51,19 +57,60 @@ export function hostTexts(l: AnyLocalizations, edition: Edition): HostTexts {
   };
 }
 
-/** A bottom sheet of rows over antd-mobile's action sheet. */
-export function showSheet(rows: ReadonlyArray<SheetRow>): { close(): void } {
-  const handler = ActionSheet.show({
-    actions: rows.map((r, i) => ({ key: String(i), text: r.text })),
-    closeOnMaskClick: true,
-    onAction: (action) => {
-      const row = rows[Number(action.key)];
-      if (!row) return;
-      if (!row.keepOpen) handler.close();
-      row.run();
-    },
-  });
-  return { close: () => handler.close() };
+/**
+ * A bottom sheet of rows: a dialog of the page's navigator, so the back key and a tap outside close
+ * it like any dialog, and it goes with the page. A white card along the bottom with rounded top
+ * corners, its rows divided by thin lines; a row closes the sheet before it runs unless it keeps it.
+ */
+export function showSheet(
+  context: DialogContext,
+  rows: ReadonlyArray<SheetRow>,
+  look: SheetLook = {},
+): { close(): void } {
+  const handle = context.showDialog(
+    (dialog) => (
+      <div
+        data-part="sheet"
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          borderTopLeftRadius: 8,
+          borderTopRightRadius: 8,
+          overflow: 'auto',
+          ...(look.height === undefined ? {} : { height: look.height }),
+        }}
+      >
+        {rows.map((row, i) => (
+          <button
+            key={row.text}
+            type="button"
+            onClick={() => {
+              if (!row.keepOpen) dialog.close();
+              row.run();
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: look.height === undefined ? 56 : look.height / rows.length,
+              border: 'none',
+              borderTop: i === 0 ? 'none' : '1px solid #eeeeee',
+              background: 'none',
+              font: 'inherit',
+              fontSize: 16,
+              color: '#333333',
+            }}
+          >
+            {row.text}
+          </button>
+        ))}
+      </div>
+    ),
+    { barrierDismissible: true, name: 'sheet' },
+  );
+  return { close: () => handle.close() };
 }
 
 /** The services of a host over the navigator and the life of the page it is shown in. */
@@ -76,7 +123,7 @@ export function createServices(
 ): BridgeServices {
   return navigatorServices(edition, nav, life, {
     texts: bridgeTexts(l),
-    sheet: showSheet,
+    sheet: (rows, look) => showSheet(nav, rows, look),
     openWebPage,
     signOutLocally: () => void logOut(edition, { isServerout: false }),
   });

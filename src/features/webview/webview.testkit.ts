@@ -5,7 +5,7 @@ import { createFakeWebViewFactory } from '@/platform/webview/fake';
 import { dispatch3 } from './dispatch3';
 import { dispatchYs7 } from './dispatchYs7';
 import { type HostOptions, type HostRole, WebHostController } from './hostController';
-import type { BridgeServices, BridgeTexts, SheetRow, WebPageRequest } from './services';
+import type { BridgeServices, BridgeTexts, SheetLook, SheetRow, WebPageRequest } from './services';
 import { followEntry } from './services';
 
 export const TEXTS: BridgeTexts = {
@@ -55,6 +55,7 @@ export function fakeServices(edition: Edition = E3) {
     opened: [] as string[],
     webPages: [] as Array<WebPageRequest & { close(result?: unknown): void }>,
     sheets: [] as Array<ReadonlyArray<SheetRow>>,
+    sheetLooks: [] as Array<SheetLook | undefined>,
     permissions: [] as string[],
     signOuts: 0,
     external: [] as string[],
@@ -89,8 +90,9 @@ export function fakeServices(edition: Edition = E3) {
       record.signOuts += 1;
     },
     openExternal: (url) => record.external.push(url),
-    sheet(rows) {
+    sheet(rows, look) {
       record.sheets.push(rows);
+      record.sheetLooks.push(look);
       return { close() {} };
     },
     dialogContext: nav,

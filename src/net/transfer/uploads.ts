@@ -64,6 +64,11 @@ export function suffixOf(name: string): string {
 /**
  * Whether a suffix is one of the comma-separated items of `list`: compared item by item, without case,
  * blanks and a leading "." ignored. A file without a suffix matches no list.
+ *
+ * A check of the suffix as a plain part of the list's text would let through kinds the list does not
+ * name ("doc" within "docx", "p" within "png", a whole name without a "." within any item), and a
+ * check with case would refuse the upper-case suffixes cameras write ("IMG_1.JPG"); the allow-list is
+ * kept item by item instead.
  */
 export function suffixAllowed(suffix: string, list: string): boolean {
   const s = suffix.trim().toLowerCase();
