@@ -45,14 +45,20 @@ describe('the pre-control must-quit dialog', () => {
     await expectDismissibleMustQuit(nav, '/preControl', () => ports.ui.mustQuit());
   });
 
-  it("screen ys7: the kit's simple dialog with its right button alone, kept open by a tap beside it", async () => {
+  it("screen ys7: the kit's simple dialog with its right button alone; a tap beside it closes it, the back key does not", async () => {
     const { nav, ports } = mount('ys7');
-    const answer = opened(() => ports.ui.mustQuit());
-    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    const dismissed = opened(() => ports.ui.mustQuit());
     expect(entryNames(nav).at(-1)).toBe('simple');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    await act(async () => void (await nav.maybePop()));
+    expect(entryNames(nav).at(-1)).toBe('simple');
+    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await expect(dismissed).resolves.toBe(false);
+    expect(entryNames(nav).at(-1)).toBe('/preControl');
+
+    const confirmed = opened(() => ports.ui.mustQuit());
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    await expect(answer).resolves.toBe(true);
+    await expect(confirmed).resolves.toBe(true);
   });
 });
 

@@ -115,7 +115,8 @@ export function sealUseDialogs(
     /**
      * The notice that the use was stopped and the page must be left: true for its button, false when
      * it was dismissed. Edition 3's alert goes on a tap beside it (or the back action); edition ys7's
-     * simple dialog only by its button, unless `dialog` is "alert": then ys7 shows the alert too.
+     * simple dialog on a tap beside it but never by the back action, unless `dialog` is "alert": then
+     * ys7 shows the alert too.
      */
     mustQuit: (o: { readonly dialog?: 'byEdition' | 'alert' } = {}) =>
       new Promise<boolean>((resolve) => {
