@@ -128,6 +128,8 @@ function createUi(
   const d = sealUseDialogs(edition, nav, t);
   const { kit, grey, choice, twoButtons } = d;
   const accent = kit.theme.accent;
+  // The notices' pictures ("images/lj_tx.png", "images/check_cg.png" …) are the app's own SVGs of the same
+  // name under public/images: the maker's picture files are not kept.
   const picture = (src: string) => <img src={src} alt="" style={{ width: '100%' }} />;
   const bottom = (message: string, options: BottomNoticeOptions3, title = t.dialogOfPrompt) =>
     edition.isYs7
