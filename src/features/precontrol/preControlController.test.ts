@@ -518,11 +518,21 @@ describe('release sequence', () => {
     await w.c.dispose();
   });
 
-  it('a confirmed switch to cross-page sets the type on SEALRECEOK', async () => {
+  it('a confirmed switch to cross-page sets the type on SEALRECEOK, tracing both types as the word came', async () => {
     const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
     w.c.switchUseType();
     await vi.advanceTimersByTimeAsync(2500);
+    vi.mocked(Print.printLog).mockRestore();
     expect(w.c.s).toMatchObject({ useSealType: 8, isSwitchingUseType: false });
+    const at = lines.indexOf('状态跟踪[SEALRECEOK]');
+    expect(lines.slice(at, at + 4)).toEqual([
+      '状态跟踪[SEALRECEOK]',
+      '_currentUseSealType：8',
+      'useSealType：0',
+      expect.stringMatching(/^-------------------次数发送成功 {2}时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    ]);
     await vi.advanceTimersByTimeAsync(8000);
     expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
     await w.c.dispose();
