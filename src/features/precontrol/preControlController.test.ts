@@ -927,9 +927,15 @@ describe('check and skip', () => {
     await w.c.dispose();
   });
 
-  it('"connected" counts even after the seal moved', async () => {
+  it.each([
+    ['after the seal moved', { sealMoved: true }],
+    ['while quitting', { isQuitting: true }],
+  ])('"connected" %s is ignored; once neither holds it counts', async (_n, flags) => {
     const w = await setup({ screen: '3N' });
-    w.c.store.setState({ sealMoved: true });
+    w.c.store.setState(flags);
+    w.deliver('connected');
+    expect(w.c.s.isConnected).toBe(false);
+    w.c.store.setState({ sealMoved: false, isQuitting: false });
     w.deliver('connected');
     expect(w.c.s.isConnected).toBe(true);
     await w.c.dispose();

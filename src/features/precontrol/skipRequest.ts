@@ -222,6 +222,8 @@ export function approverChannelOf(
         : undefined,
       openThrew: warns ? { text: t.deviceOfWebSocketConnectError, ms: 10_000, leave: false } : undefined,
       addressError: t.mineOfWebSocketError,
+      // Quitting, or the seal moved and no new request was accepted: nothing the server says counts.
+      ignoresAll: () => screen.state.isQuitting || screen.state.sealMoved,
     },
     { toast: (text, ms) => ports.ui.toast(text, ms), leave: () => screen.leave(), later: screen.later },
   );
