@@ -343,6 +343,24 @@ describe('start', () => {
     await w.c.dispose();
   });
 
+  it('a channel whose opening throws: the not-connected toast for 10 s at once, and the screen stays', async () => {
+    const w = await setup({
+      screen: '3N',
+      channel: {
+        open: () => {
+          throw new Error('no socket');
+        },
+      },
+    });
+    expect(w.of('toast').map((x) => x.slice(1))).toContainEqual([
+      'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。',
+      10_000,
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('screen 3 on an old server opens no channel and starts at once', async () => {
     const w = await setup({ screen: '3', prefs: { serverVersion: '1.0.220330' } });
     await vi.advanceTimersByTimeAsync(1500);

@@ -220,7 +220,7 @@ export function approverChannelOf(
       notConfirmed: warns
         ? { afterMs: PRE_CONTROL_TIMING.notConnectedCheck, text: NOT_CONFIRMED, ms: 10_000 }
         : undefined,
-      openThrew: warns ? { text: t.deviceOfWebSocketConnectError, ms: 10_000, leave: false } : undefined,
+      openThrew: warns ? { text: NOT_CONFIRMED, ms: 10_000, leave: false } : undefined,
       addressError: t.mineOfWebSocketError,
       // Quitting, or the seal moved and no new request was accepted: nothing the server says counts.
       ignoresAll: () => screen.state.isQuitting || screen.state.sealMoved,
