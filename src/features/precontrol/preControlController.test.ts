@@ -1156,6 +1156,30 @@ describe('stamp photographs and leaving', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['screen 3 on an older server: the device-record form', '3', '1.0.210620', /^dev-1-task-1-\d+\.jpeg$/],
+    ['screen 3N: the common-image form', '3N', undefined, /^dev-1-task-1-\d+\.jpg$/],
+  ] as const)('stamp photo names, %s', async (_n, screen, serverVersion, name) => {
+    const w = await started({ screen, prefs: serverVersion ? { serverVersion } : {} });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const forms = [...w.of('upload').map((x) => x[1]), ...w.of('sealAction').map((x) => x[3])];
+    expect(forms.map((f) => ((f as FormData).get('file') as File).name)).toEqual([
+      expect.stringMatching(name),
+    ]);
+    await w.c.dispose();
+  });
+
+  it('a supplementary photo goes with the device-record form under a ".jpeg" name', async () => {
+    const w = await started({ screen: '3N' });
+    w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    const form = w.of('sealAction')[0][3] as FormData;
+    expect((form.get('file') as File).name).toMatch(/^dev-1-task-1-\d+\.jpeg$/);
+    await w.c.dispose();
+  });
+
   it('a failed supplementary photo counts as no stamp failure of either type', async () => {
     const w = await started({ api: { sealAction: async () => ({ success: false }) } });
     w.c.supplementaryPhoto();

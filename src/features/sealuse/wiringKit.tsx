@@ -281,7 +281,7 @@ export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: num
 export function photoFolderPorts() {
   const fs = fileSystem.get();
   return {
-    newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
+    newPhoto: (prefix: string, ext?: 'jpg' | 'jpeg') => PhotoFolder.newPhoto(prefix, ext),
     namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
     readFile: async (path: string) =>
       new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
