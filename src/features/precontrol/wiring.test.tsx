@@ -6,6 +6,7 @@ import { ThumbnailKeeper } from '@/features/sealuse';
 import { entryNames, expectDismissibleMustQuit, opened } from '@/testing/dialogMount';
 import { openFakePrefs } from '@/testing/prefs';
 import { drawPages } from '@/testing/screens';
+import { DialogUtil3 } from '@/ui/dialogs';
 import type { PreControlArgs } from './preControlController';
 import type { PreControlProfile } from './profile';
 import { type ScreenId, VARIANTS } from './variants';
@@ -87,5 +88,17 @@ describe('the pre-control stop question and add-photo tip', () => {
     await act(async () => void fireEvent.click(screen.getByText('不再提醒')));
     await act(async () => void (await nav.maybePop()));
     await expect(answer).resolves.toEqual({ show: false, confirmed: false });
+  });
+});
+
+describe('the pre-control fence notice', () => {
+  it.each([
+    [true, '不在外带地点不能用印！！'],
+    [false, '超出电子围栏范围不能用印！！'],
+  ])('take-away refused %s: "%s" in grey at size 18, one button', (takeout, text) => {
+    const { ports } = mount('3N');
+    opened(() => ports.ui.gates.outsideFence(takeout));
+    expect(screen.getByText(text)).toHaveStyle({ color: DialogUtil3.theme.grey, fontSize: '18px' });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
   });
 });

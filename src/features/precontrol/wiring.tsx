@@ -343,7 +343,12 @@ function createUi(
           kit.showNotice(
             nav,
             `${takeout ? t.deviceOfNotInLocation : t.deviceOfElectronicFence}${t.deviceOfCanNotUseSeal}`,
-            { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(undefined) },
+            {
+              haveDel: false,
+              haveOneBtn: true,
+              oneBtnOnTap: pick(undefined),
+              subtitleTextStyle: { color: kit.theme.grey, fontSize: 18 },
+            },
           ),
         ),
       cameraRefused: () => toastOf(nav).show(t.deviceOfCameraUnauthorized),
