@@ -102,3 +102,20 @@ describe('the pre-control fence notice', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
   });
 });
+
+describe('the pre-control collection-failed question', () => {
+  it.each([
+    ['3', 'notice', ['取消', '确定'], '确定'],
+    ['ys7', 'simple', ['否', '是'], '是'],
+  ] as const)(
+    'screen %s: the kit\'s %s dialog with %j; "%s" tries again',
+    async (id, name, buttons, again) => {
+      const { nav, ports } = mount(id);
+      const answer = opened(() => ports.ui.faceFailed());
+      expect(entryNames(nav).at(-1)).toBe(name);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: again })));
+      await expect(answer).resolves.toBe(true);
+    },
+  );
+});

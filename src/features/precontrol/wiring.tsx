@@ -329,12 +329,8 @@ function createUi(
         }),
       ),
     stopConfirm: d.stopConfirm,
-    faceFailed: () =>
-      twoButtons(
-        t.useSealOfCollectionFailed,
-        edition.isYs7 ? t.mineOfNo : t.applicationOfCancelText,
-        edition.isYs7 ? t.mineOfYes : t.applicationOfOkText,
-      ),
+    // Edition 3's notice with "取消"/"确定"; edition ys7's simple dialog with "否"/"是".
+    faceFailed: d.faceFailed,
     gates: {
       locationRefused: () => retry(t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
