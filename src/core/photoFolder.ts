@@ -28,16 +28,16 @@ export const PhotoFolder = {
   },
 
   /**
-   * A new photograph: `prefix`, milliseconds since the epoch and ".jpg". Names never collide: a second
+   * A new photograph: `prefix`, milliseconds since the epoch and ".jpg" (or `ext`). Names never collide: a second
    * name asked for within the same millisecond (or after the clock went back) takes the next free
    * millisecond, and a name whose file is already there is passed over.
    */
-  async newPhoto(prefix = ''): Promise<PhotoFile> {
+  async newPhoto(prefix = '', ext: 'jpg' | 'jpeg' = 'jpg'): Promise<PhotoFile> {
     const dir = await PhotoFolder.getFileDirectory();
     const fs = fileSystem.get();
     for (;;) {
       lastStamp = Math.max(Math.floor(clock.get().now()), lastStamp + 1);
-      const fileName = `${prefix}${lastStamp}.jpg`;
+      const fileName = `${prefix}${lastStamp}.${ext}`;
       const fullPath = `${dir}/${fileName}`;
       if (handedOut.has(fileName)) continue;
       handedOut.add(fileName);

@@ -53,7 +53,7 @@ export function callRecorder() {
 export function photoFolderFakes() {
   const fs = fileSystem.get();
   return {
-    newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
+    newPhoto: (prefix: string, ext?: 'jpg' | 'jpeg') => PhotoFolder.newPhoto(prefix, ext),
     namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
     readFile: async (path: string) => new Blob([(await fs.readBytes(path)) as BlobPart]),
     pending: PendingUploads,

@@ -57,6 +57,11 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Asked before the back action or a barrier tap closes the dialog. */
   onBack?: BackGuard;
+  /**
+   * A barrier tap closes the dialog without asking `onBack`: a dismissible dialog that refuses only the
+   * back action.
+   */
+  barrierSkipsGuard?: boolean;
   name?: string;
 }
 
@@ -78,6 +83,7 @@ interface Slot {
   settle: (result: unknown) => void;
   guards: BackGuard[];
   open: boolean;
+  barrierSkipsGuard?: boolean;
 }
 
 type Gated = Pick<Navigator, 'push' | 'pushPage' | 'pop' | 'maybePop' | 'showDialog'>;
@@ -296,6 +302,7 @@ export class Navigator {
     if (this.disposed) return this.refuse(slot, handle);
     if (owner) this.pages.set(entry, owner);
     if (options.onBack) slot.guards.push(options.onBack);
+    slot.barrierSkipsGuard = options.barrierSkipsGuard;
     const prevTopPage = this.topPage;
     this.slots = [...this.slots, slot];
     this.commit(prevTopPage, [], undefined, entry.id);
@@ -306,7 +313,7 @@ export class Navigator {
   async tapBarrier(id: number): Promise<void> {
     const slot = this.slots.find((s) => s.entry.id === id);
     if (!slot?.entry.barrierDismissible) return;
-    if (await this.guardsAllow(slot)) this.closeSlot(slot, undefined);
+    if (slot.barrierSkipsGuard || (await this.guardsAllow(slot))) this.closeSlot(slot, undefined);
   }
 
   /** Adds a back guard to an entry; the returned function removes it. */

@@ -55,5 +55,10 @@ describe('check-result dialog', () => {
       '2.原文相似近似',
       '3.旧变更为新',
     ]);
+    // Thin lines between the rows, inset 20 at both ends.
+    const lines = screen.getByTestId('check-details').querySelectorAll('.precontrol-details__divider');
+    expect(lines).toHaveLength(2);
+    for (const line of lines)
+      expect(line).toHaveStyle({ height: '1px', marginLeft: '20px', marginRight: '20px' });
   });
 });

@@ -1,6 +1,5 @@
 /** The check-result dialogs (not allowed, can use) and the page of the differences found. */
 
-import { List } from 'antd-mobile';
 import type { AnyLocalizations } from '@/core/locale';
 import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
@@ -84,10 +83,17 @@ CheckResultDialog.Details = function Details(props: {
       ) : (
         <NavBar onBack={props.onBack}>{t.useSealOfRiskContent}</NavBar>
       )}
-      <List>
+      {/* One row per difference, thin lines between them inset 20 at both ends. */}
+      <div className="precontrol-details__list">
         {props.details.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the page is open
-          <List.Item key={i}>
+          <div key={i}>
+            {i > 0 ? (
+              <div
+                className="precontrol-details__divider"
+                style={{ height: 1, marginLeft: 20, marginRight: 20, background: '#eee' }}
+              />
+            ) : null}
             <div className="precontrol-details__row">
               <span className="precontrol-details__index">{`${i + 1}.`}</span>
               <span>{kindLabel(t, d.type)}</span>
@@ -101,9 +107,9 @@ CheckResultDialog.Details = function Details(props: {
                 </span>
               )}
             </div>
-          </List.Item>
+          </div>
         ))}
-      </List>
+      </div>
     </div>
   );
 };

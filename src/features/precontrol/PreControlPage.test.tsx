@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { fileSystem } from '@/platform';
-import { Review, UsePage } from './PreControlPage';
+import { drawPages } from '@/testing/screens';
+import { CaptureView, Review, UsePage } from './PreControlPage';
 import type { PreControlController, PreControlState } from './preControlController';
-import { VARIANTS } from './variants';
+import { type ScreenId, VARIANTS } from './variants';
 import { WebDocumentCamera } from './wiring';
 
 const t = localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' });
@@ -82,5 +84,33 @@ describe('the review of a document photograph', () => {
     await act(async () => undefined);
     expect(document.querySelector('.precontrol-review__loading')).toBeNull();
     expect(document.querySelector('.precontrol-review .adm-image-viewer-slide img')).not.toBeNull();
+  });
+});
+
+describe('the buttons of the capture view', () => {
+  it.each<[ScreenId, string, Record<string, string>]>([
+    ['3', '#0A7BFF', { backgroundColor: '#eee', borderStyle: 'none' }],
+    ['3N', '#0A7BFF', { backgroundColor: '#fff', border: '1px solid #0A7BFF', color: '#0A7BFF' }],
+    ['ys7', '#4C83F2', { backgroundColor: '#fff', border: '1px solid #4C83F2', color: '#4C83F2' }],
+  ])('screen %s: the right one filled in %s, the left one %j', (id, blue, left) => {
+    drawPages(VARIANTS[id].edition === 'ys7' ? YS7 : E3, [
+      [
+        '/capture',
+        () => (
+          <CaptureView
+            s={{ ...base, hasPicture: false, a4FrameHidden: false }}
+            t={t}
+            c={{} as PreControlController}
+            camera={new WebDocumentCamera()}
+            variant={VARIANTS[id]}
+            verifyType={1}
+            frame={undefined}
+            accent={blue}
+          />
+        ),
+      ],
+    ]);
+    expect(screen.getByTestId('shutter')).toHaveStyle({ backgroundColor: blue });
+    expect(screen.getByText(t.applicationOfCancelText)).toHaveStyle(left);
   });
 });

@@ -125,7 +125,11 @@ function A4Corners({ frame }: { frame: ReturnType<typeof a4Frame> }) {
   );
 }
 
-function CaptureView(props: {
+/**
+ * The capture view. Its right button is filled in the edition's blue; screen 3's left one is grey and
+ * filled, the newer look's white with an outline of that blue.
+ */
+export function CaptureView(props: {
   s: PreControlState;
   t: AnyLocalizations;
   c: PreControlController;
@@ -133,8 +137,13 @@ function CaptureView(props: {
   variant: PreControlVariant;
   verifyType: number;
   frame: ReturnType<typeof a4Frame> | undefined;
+  accent: string;
 }) {
-  const { s, t, c, variant, frame } = props;
+  const { s, t, c, variant, frame, accent } = props;
+  const leftStyle = variant.newLook
+    ? { background: '#fff', color: accent, border: `1px solid ${accent}` }
+    : { background: '#eee', color: '#333', border: 'none' };
+  const rightStyle = { background: accent, color: '#fff', border: 'none' };
   return (
     <div className="precontrol-capture" data-testid="capture-view">
       <div className="precontrol-capture__area">
@@ -153,12 +162,12 @@ function CaptureView(props: {
       <div className={`precontrol-capture__buttons${variant.newLook ? ' is-new' : ''}`}>
         {s.hasPicture ? (
           <>
-            <button type="button" className="precontrol-button--grey" onClick={() => c.retake()}>
+            <button type="button" style={leftStyle} onClick={() => c.retake()}>
               {t.useSealOfRephotograph}
             </button>
             <button
               type="button"
-              className="precontrol-button--blue"
+              style={rightStyle}
               data-testid="confirm-photo"
               onClick={() => void c.confirmPhoto()}
             >
@@ -167,15 +176,10 @@ function CaptureView(props: {
           </>
         ) : (
           <>
-            <button type="button" className="precontrol-button--grey" onClick={() => c.cancelPhoto()}>
+            <button type="button" style={leftStyle} onClick={() => c.cancelPhoto()}>
               {t.applicationOfCancelText}
             </button>
-            <button
-              type="button"
-              className="precontrol-button--blue"
-              data-testid="shutter"
-              onClick={() => void c.shutter()}
-            >
+            <button type="button" style={rightStyle} data-testid="shutter" onClick={() => void c.shutter()}>
               {t.toolsOfTakePhoto}
             </button>
           </>
@@ -347,6 +351,7 @@ export function PreControlPage(
           variant={variant}
           verifyType={verifyType}
           frame={frame}
+          accent={profile.accent}
         />
       ) : (
         <UsePage

@@ -4,6 +4,7 @@
  * warning names the next stamp photograph once), the battery, the seal moved, the voice prompts and the
  * word that a switch was taken.
  */
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { Print } from '@/core/Print';
 import { Command, isIntReply, isStrReply, type Reply } from '@/device';
 import {
@@ -100,7 +101,17 @@ export class DeviceReplies {
       pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       MOOVERFLOW: () => void link.send(Command.OPENMOVE),
       AudioPlay: (r: Reply) => screen.ports.playVoice(str(r)),
-      SEALRECEOK: () => this.hooks.typeTaken(),
+      SEALRECEOK: () => {
+        // Both types as the word came, before the switch takes the requested one.
+        const s = screen.state;
+        Print.printLog('状态跟踪[SEALRECEOK]');
+        Print.printLog(`_currentUseSealType：${s.currentUseSealType}`);
+        Print.printLog(`useSealType：${s.useSealType}`);
+        Print.printLog(
+          `-------------------次数发送成功  时间：${dateFormatForAll(screen.ports.photos.now())}`,
+        );
+        this.hooks.typeTaken();
+      },
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
     };
     link.onReplies(table, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));

@@ -343,6 +343,24 @@ describe('start', () => {
     await w.c.dispose();
   });
 
+  it('a channel whose opening throws: the not-connected toast for 10 s at once, and the screen stays', async () => {
+    const w = await setup({
+      screen: '3N',
+      channel: {
+        open: () => {
+          throw new Error('no socket');
+        },
+      },
+    });
+    expect(w.of('toast').map((x) => x.slice(1))).toContainEqual([
+      'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。',
+      10_000,
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('screen 3 on an old server opens no channel and starts at once', async () => {
     const w = await setup({ screen: '3', prefs: { serverVersion: '1.0.220330' } });
     await vi.advanceTimersByTimeAsync(1500);
@@ -518,11 +536,21 @@ describe('release sequence', () => {
     await w.c.dispose();
   });
 
-  it('a confirmed switch to cross-page sets the type on SEALRECEOK', async () => {
+  it('a confirmed switch to cross-page sets the type on SEALRECEOK, tracing both types as the word came', async () => {
     const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
     w.c.switchUseType();
     await vi.advanceTimersByTimeAsync(2500);
+    vi.mocked(Print.printLog).mockRestore();
     expect(w.c.s).toMatchObject({ useSealType: 8, isSwitchingUseType: false });
+    const at = lines.indexOf('状态跟踪[SEALRECEOK]');
+    expect(lines.slice(at, at + 4)).toEqual([
+      '状态跟踪[SEALRECEOK]',
+      '_currentUseSealType：8',
+      'useSealType：0',
+      expect.stringMatching(/^-------------------次数发送成功 {2}时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    ]);
     await vi.advanceTimersByTimeAsync(8000);
     expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
     await w.c.dispose();
@@ -917,9 +945,15 @@ describe('check and skip', () => {
     await w.c.dispose();
   });
 
-  it('"connected" counts even after the seal moved', async () => {
+  it.each([
+    ['after the seal moved', { sealMoved: true }],
+    ['while quitting', { isQuitting: true }],
+  ])('"connected" %s is ignored; once neither holds it counts', async (_n, flags) => {
     const w = await setup({ screen: '3N' });
-    w.c.store.setState({ sealMoved: true });
+    w.c.store.setState(flags);
+    w.deliver('connected');
+    expect(w.c.s.isConnected).toBe(false);
+    w.c.store.setState({ sealMoved: false, isQuitting: false });
     w.deliver('connected');
     expect(w.c.s.isConnected).toBe(true);
     await w.c.dispose();
@@ -1119,6 +1153,30 @@ describe('stamp photographs and leaving', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(w.of('upload')).toHaveLength(1);
     expect(w.c.s.generalUploadFailures).toBe(0);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['screen 3 on an older server: the device-record form', '3', '1.0.210620', /^dev-1-task-1-\d+\.jpeg$/],
+    ['screen 3N: the common-image form', '3N', undefined, /^dev-1-task-1-\d+\.jpg$/],
+  ] as const)('stamp photo names, %s', async (_n, screen, serverVersion, name) => {
+    const w = await started({ screen, prefs: serverVersion ? { serverVersion } : {} });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const forms = [...w.of('upload').map((x) => x[1]), ...w.of('sealAction').map((x) => x[3])];
+    expect(forms.map((f) => ((f as FormData).get('file') as File).name)).toEqual([
+      expect.stringMatching(name),
+    ]);
+    await w.c.dispose();
+  });
+
+  it('a supplementary photo goes with the device-record form under a ".jpeg" name', async () => {
+    const w = await started({ screen: '3N' });
+    w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    const form = w.of('sealAction')[0][3] as FormData;
+    expect((form.get('file') as File).name).toMatch(/^dev-1-task-1-\d+\.jpeg$/);
     await w.c.dispose();
   });
 

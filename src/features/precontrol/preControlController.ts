@@ -354,8 +354,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /**
    * The screen's end. What has reached the phone is heard first; then every timer and listener goes; the
-   * device gets CLOSEMOVE, BACKWARD and OPENAREA,
-   * each given a bounded time to be written, and only then is the link dropped.
+   * device gets CLOSEMOVE, BACKWARD and OPENAREA, written and not only logged (a screen that ends leaves
+   * its seal locked), each given a bounded time to be written, and only then is the link dropped.
    */
   async dispose(): Promise<void> {
     if (this.disposed) return;

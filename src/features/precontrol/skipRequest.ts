@@ -172,7 +172,11 @@ export class SkipRequest {
     void this.screen.api.smartUpdateSkipWatermarkStatus(id, 6).catch(() => undefined);
   }
 
-  /** Before the must-quit dialog: a requested skip still pending is withdrawn (status 7), where the server is told. */
+  /**
+   * Before the must-quit dialog: a requested skip still pending is withdrawn (status 7), where the server
+   * is told. Only a request the server accepted and nobody has decided against yet: a refused, withdrawn
+   * or voided request keeps its answer on the server, and one that never got an id has nothing to name.
+   */
   withdrawBeforeQuit(): void {
     const s = this.screen.state;
     if (!s.skipRequested || !this.pending || !this.screen.variant.tellsApprover(this.screen.serverDate))
@@ -216,8 +220,10 @@ export function approverChannelOf(
       notConfirmed: warns
         ? { afterMs: PRE_CONTROL_TIMING.notConnectedCheck, text: NOT_CONFIRMED, ms: 10_000 }
         : undefined,
-      openThrew: warns ? { text: t.deviceOfWebSocketConnectError, ms: 10_000, leave: false } : undefined,
+      openThrew: warns ? { text: NOT_CONFIRMED, ms: 10_000, leave: false } : undefined,
       addressError: t.mineOfWebSocketError,
+      // Quitting, or the seal moved and no new request was accepted: nothing the server says counts.
+      ignoresAll: () => screen.state.isQuitting || screen.state.sealMoved,
     },
     { toast: (text, ms) => ports.ui.toast(text, ms), leave: () => screen.leave(), later: screen.later },
   );

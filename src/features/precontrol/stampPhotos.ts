@@ -78,7 +78,9 @@ export function stampPhotos(
       name: (request) => {
         const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(screen.useId)}-`;
         const fileName = request.kind === 'stamp' ? hooks.takePhotoName() : undefined;
-        return fileName === undefined ? { prefix } : { prefix, fileName };
+        // The device-record form's pictures end ".jpeg", the common-image form's ".jpg".
+        const ext = route(request) === 'device' ? ('jpeg' as const) : ('jpg' as const);
+        return fileName === undefined ? { prefix, ext } : { prefix, fileName, ext };
       },
       fields: (c) => fieldsOf(screen, c, route(c)),
       route,

@@ -6,6 +6,7 @@ import { ThumbnailKeeper } from '@/features/sealuse';
 import { entryNames, expectDismissibleMustQuit, opened } from '@/testing/dialogMount';
 import { openFakePrefs } from '@/testing/prefs';
 import { drawPages } from '@/testing/screens';
+import { DialogUtil3 } from '@/ui/dialogs';
 import type { PreControlArgs } from './preControlController';
 import type { PreControlProfile } from './profile';
 import { type ScreenId, VARIANTS } from './variants';
@@ -45,14 +46,20 @@ describe('the pre-control must-quit dialog', () => {
     await expectDismissibleMustQuit(nav, '/preControl', () => ports.ui.mustQuit());
   });
 
-  it("screen ys7: the kit's simple dialog with its right button alone, kept open by a tap beside it", async () => {
+  it("screen ys7: the kit's simple dialog with its right button alone; a tap beside it closes it, the back key does not", async () => {
     const { nav, ports } = mount('ys7');
-    const answer = opened(() => ports.ui.mustQuit());
-    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    const dismissed = opened(() => ports.ui.mustQuit());
     expect(entryNames(nav).at(-1)).toBe('simple');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    await act(async () => void (await nav.maybePop()));
+    expect(entryNames(nav).at(-1)).toBe('simple');
+    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await expect(dismissed).resolves.toBe(false);
+    expect(entryNames(nav).at(-1)).toBe('/preControl');
+
+    const confirmed = opened(() => ports.ui.mustQuit());
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    await expect(answer).resolves.toBe(true);
+    await expect(confirmed).resolves.toBe(true);
   });
 });
 
@@ -82,4 +89,33 @@ describe('the pre-control stop question and add-photo tip', () => {
     await act(async () => void (await nav.maybePop()));
     await expect(answer).resolves.toEqual({ show: false, confirmed: false });
   });
+});
+
+describe('the pre-control fence notice', () => {
+  it.each([
+    [true, '不在外带地点不能用印！！'],
+    [false, '超出电子围栏范围不能用印！！'],
+  ])('take-away refused %s: "%s" in grey at size 18, one button', (takeout, text) => {
+    const { ports } = mount('3N');
+    opened(() => ports.ui.gates.outsideFence(takeout));
+    expect(screen.getByText(text)).toHaveStyle({ color: DialogUtil3.theme.grey, fontSize: '18px' });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+  });
+});
+
+describe('the pre-control collection-failed question', () => {
+  it.each([
+    ['3', 'notice', ['取消', '确定'], '确定'],
+    ['ys7', 'simple', ['否', '是'], '是'],
+  ] as const)(
+    'screen %s: the kit\'s %s dialog with %j; "%s" tries again',
+    async (id, name, buttons, again) => {
+      const { nav, ports } = mount(id);
+      const answer = opened(() => ports.ui.faceFailed());
+      expect(entryNames(nav).at(-1)).toBe(name);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: again })));
+      await expect(answer).resolves.toBe(true);
+    },
+  );
 });

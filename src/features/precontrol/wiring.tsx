@@ -128,6 +128,8 @@ function createUi(
   const d = sealUseDialogs(edition, nav, t);
   const { kit, grey, choice, twoButtons } = d;
   const accent = kit.theme.accent;
+  // The notices' pictures ("images/lj_tx.png", "images/check_cg.png" …) are the app's own SVGs of the same
+  // name under public/images: the maker's picture files are not kept.
   const picture = (src: string) => <img src={src} alt="" style={{ width: '100%' }} />;
   const bottom = (message: string, options: BottomNoticeOptions3, title = t.dialogOfPrompt) =>
     edition.isYs7
@@ -327,12 +329,8 @@ function createUi(
         }),
       ),
     stopConfirm: d.stopConfirm,
-    faceFailed: () =>
-      twoButtons(
-        t.useSealOfCollectionFailed,
-        edition.isYs7 ? t.mineOfNo : t.applicationOfCancelText,
-        edition.isYs7 ? t.mineOfYes : t.applicationOfOkText,
-      ),
+    // Edition 3's notice with "取消"/"确定"; edition ys7's simple dialog with "否"/"是".
+    faceFailed: d.faceFailed,
     gates: {
       locationRefused: () => retry(t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
@@ -341,7 +339,12 @@ function createUi(
           kit.showNotice(
             nav,
             `${takeout ? t.deviceOfNotInLocation : t.deviceOfElectronicFence}${t.deviceOfCanNotUseSeal}`,
-            { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(undefined) },
+            {
+              haveDel: false,
+              haveOneBtn: true,
+              oneBtnOnTap: pick(undefined),
+              subtitleTextStyle: { color: kit.theme.grey, fontSize: 18 },
+            },
           ),
         ),
       cameraRefused: () => toastOf(nav).show(t.deviceOfCameraUnauthorized),

@@ -1,6 +1,6 @@
 /**
  * The approver's channel (channel 5 of the messaging server): it opens under the screen's id, says when
- * the server confirmed it ("connected", which always counts), and hands on the approver's decisions. A
+ * the server confirmed it ("connected", which counts unless the screen ignores every text), and hands on the approver's decisions. A
  * decision counts only while the screen waits for one, and never when it names another request: a late or
  * stray "success=1" can release no seal. The screen tells the approver when the seal moved (webCode
  * 10025). The channel's timers die with `close()`.
@@ -117,6 +117,11 @@ export interface ApproverChannelOptions {
   readonly openThrew?: { readonly text: string; readonly ms: number; readonly leave: boolean };
   /** No usable address: this toast for 5 s, 300 ms later, then the screen leaves. */
   readonly addressError: string;
+  /**
+   * While true every text is ignored, "connected" too (pre-control: the screen quits, or the seal moved
+   * and no new skip request has been accepted yet). None: "connected" always counts.
+   */
+  ignoresAll?(): boolean;
 }
 
 export interface ApproverChannelScreen {
@@ -190,6 +195,10 @@ export class ApproverChannel {
   /** One text of the channel. */
   onText(text: string): void {
     if (!this.opened) return;
+    if (this.options.ignoresAll?.()) {
+      Print.printLog(`退出中或印章已移动，消息已忽略：${text}`);
+      return;
+    }
     if (text.includes('connected')) {
       this.events.to('connected');
       return;

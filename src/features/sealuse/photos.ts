@@ -31,7 +31,7 @@ export interface PhotoContext extends PhotoRequest {
 
 export interface PhotoPorts {
   /** A new photograph's file in the photo folder: `prefix`, then a name that never repeats. */
-  newPhoto(prefix: string): Promise<PhotoFile>;
+  newPhoto(prefix: string, ext?: 'jpg' | 'jpeg'): Promise<PhotoFile>;
   /**
    * The photo folder's file of a name the screen must use (a name the server already knows); a new
    * photograph's name after `prefix` when that name is not a plain file name or its file is there.
@@ -59,7 +59,12 @@ export interface PhotoConfig {
    * The name's prefix, e.g. device id + "-" + use id + "-"; with a whole name the screen must use once
    * (the prefix then names the photograph when that name cannot be used).
    */
-  name(request: PhotoRequest): { readonly prefix: string; readonly fileName?: string };
+  name(request: PhotoRequest): {
+    readonly prefix: string;
+    readonly fileName?: string;
+    /** The new name's extension (default "jpg"). */
+    readonly ext?: 'jpg' | 'jpeg';
+  };
   /** The form's fields after "file" (scene, image type and field set are the screen's). */
   fields(context: PhotoContext): readonly FormField[];
   /** The server upload the photograph goes to; the queue entry names it, so a replay repeats it. */
@@ -197,7 +202,7 @@ export class StampPhotoPipeline {
       const name = this.config.name(request);
       photo =
         name.fileName === undefined
-          ? await this.ports.newPhoto(name.prefix)
+          ? await this.ports.newPhoto(name.prefix, name.ext)
           : await this.ports.namedPhoto(name.fileName, name.prefix);
       const saved = await this.ports.takePicture(photo.fullPath, request);
       if (!saved) {
@@ -248,7 +253,9 @@ export class StampPhotoPipeline {
     if (request.kind === 'stamp') {
       const c = this.counts[typeKey(request.imageType)];
       if (outcome === 'uploaded') c.uploaded += 1;
-      // A stamp without a picture counts as a failed one, so the use still comes to its end.
+      // A stamp without a picture counts as a failed one, so the use still comes to its end. A
+      // supplementary picture is no stamp and counts under no type: its failure counted as a
+      // cross-page one would make a cross-page stamp still on its way look answered.
       else if (outcome === 'failed' || outcome === 'noPicture') c.failed += 1;
     } else if (outcome === 'failed' && this.config.extraFailureCountsAs !== undefined) {
       this.counts[typeKey(this.config.extraFailureCountsAs)].failed += 1;

@@ -29,13 +29,18 @@ describe('the must-quit dialog', () => {
     expect(names(nav)).toEqual(['/', '/equipManage']);
   });
 
-  it("edition ys7: the kit's simple dialog with its right button alone, which a tap beside it keeps open", async () => {
+  it("edition ys7: the kit's simple dialog with its right button alone; a tap beside it dismisses it, the back key does not", async () => {
     const { nav, dialogs } = mount(true);
-    const answer = open(() => dialogs.mustQuit());
-    expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
-    await barrier();
+    const dismissed = open(() => dialogs.mustQuit());
     expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    await act(async () => void (await nav.maybePop()));
+    expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
+    await barrier();
+    await expect(dismissed).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/', '/equipManage']);
+
+    const answer = open(() => dialogs.mustQuit());
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await expect(answer).resolves.toBe(true);
     expect(names(nav)).toEqual(['/', '/equipManage']);

@@ -115,7 +115,8 @@ export function sealUseDialogs(
     /**
      * The notice that the use was stopped and the page must be left: true for its button, false when
      * it was dismissed. Edition 3's alert goes on a tap beside it (or the back action); edition ys7's
-     * simple dialog only by its button, unless `dialog` is "alert": then ys7 shows the alert too.
+     * simple dialog on a tap beside it but never by the back action, unless `dialog` is "alert": then
+     * ys7 shows the alert too.
      */
     mustQuit: (o: { readonly dialog?: 'byEdition' | 'alert' } = {}) =>
       new Promise<boolean>((resolve) => {
@@ -280,7 +281,7 @@ export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: num
 export function photoFolderPorts() {
   const fs = fileSystem.get();
   return {
-    newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
+    newPhoto: (prefix: string, ext?: 'jpg' | 'jpeg') => PhotoFolder.newPhoto(prefix, ext),
     namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
     readFile: async (path: string) =>
       new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),

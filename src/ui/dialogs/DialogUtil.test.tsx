@@ -76,11 +76,6 @@ describe('back action and barrier', () => {
         ),
     ],
     ['simple', true, (nav) => DialogUtilYs7.showSimpleDialog(nav, noop, 'm', '提示')],
-    [
-      'simple, barrier dismissible',
-      true,
-      (nav) => DialogUtilYs7.showSimpleDialog(nav, noop, 'm', '提示', { barrierDismissible: true }),
-    ],
   ];
 
   it.each(cases)(
@@ -96,6 +91,16 @@ describe('back action and barrier', () => {
       expect(names(nav).slice(0, 2)).toEqual(['/', '/page']);
     },
   );
+
+  it('a simple dialog shown barrier-dismissible closes on a barrier tap and still refuses the back action', async () => {
+    const nav = mount();
+    open(() => DialogUtilYs7.showSimpleDialog(nav, noop, 'm', '提示', { barrierDismissible: true }));
+    await back(nav);
+    expect(dialogs()).toHaveLength(1);
+    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(dialogs()).toHaveLength(0);
+    expect(names(nav)).toEqual(['/', '/page']);
+  });
 });
 
 describe('progress dialogs', () => {

@@ -11,7 +11,8 @@ import { SimpleDialog, type SimpleDialogOptions } from './SimpleDialog';
 import { type DialogTheme, dialogThemeOf, type TextStyle } from './theme';
 import type { DialogCallback, DialogContext, DialogHandle, DialogPicture } from './types';
 
-/** Guarded dialogs refuse every request to close them from outside: back action and barrier alike. */
+/** Guarded dialogs refuse every request to close them from outside: back action and barrier alike (the
+ * simple dialog shown barrier-dismissible lets its barrier through). */
 const refuse = () => false;
 
 // The progress dialogs each navigator has open, oldest first.
@@ -270,7 +271,13 @@ function createDialogUtilYs7(): DialogUtilYs7Api {
             options={options}
           />
         ),
-        { name: 'simple', onBack: refuse, barrierDismissible: options.barrierDismissible ?? false },
+        // The back action never closes it; asked to, a tap beside it does.
+        {
+          name: 'simple',
+          onBack: refuse,
+          barrierDismissible: options.barrierDismissible ?? false,
+          barrierSkipsGuard: true,
+        },
       ),
   };
 }
