@@ -1180,14 +1180,15 @@ describe('stamp photographs and leaving', () => {
     await w.c.dispose();
   });
 
-  it('a failed supplementary photo counts as no stamp failure of either type', async () => {
+  it('a failed supplementary photo counts as a cross-page failure and stays queued', async () => {
     const w = await started({ api: { sealAction: async () => ({ success: false }) } });
     w.c.supplementaryPhoto();
     await vi.advanceTimersByTimeAsync(200);
     const form = w.of('sealAction')[0][3] as FormData;
     expect(form.get('imageType')).toBe('3');
     expect(form.get('preImgId')).toBeNull();
-    expect(w.c.s).toMatchObject({ crossPageUploadFailures: 0, generalUploadFailures: 0 });
+    expect(w.c.s).toMatchObject({ crossPageUploadFailures: 1, generalUploadFailures: 0 });
+    expect(PendingUploads.count()).toBe(1);
     await w.c.dispose();
   });
 

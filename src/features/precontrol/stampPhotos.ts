@@ -89,6 +89,9 @@ export function stampPhotos(
       // Results are always counted and a stored picture always leaves the queue; leaving only
       // keeps the dialogs away.
       isExiting: () => false,
+      // A failed supplementary picture counts with the cross-page failures; it stays queued and is
+      // sent again later, so nothing of it is lost.
+      extraFailureCountsAs: 1,
     },
     {
       onTake: (request) => progress.open(request.kind),

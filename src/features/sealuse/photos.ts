@@ -83,7 +83,7 @@ export interface PhotoConfig {
   isExiting(): boolean;
   /**
    * Where a page counts a failed supplementary upload: the failures of this image type (the classified
-   * page adds it to the cross-page failures). None: it counts nowhere.
+   * and pre-control pages add it to the cross-page failures). None: it counts nowhere.
    */
   readonly extraFailureCountsAs?: number;
 }
@@ -254,8 +254,8 @@ export class StampPhotoPipeline {
       const c = this.counts[typeKey(request.imageType)];
       if (outcome === 'uploaded') c.uploaded += 1;
       // A stamp without a picture counts as a failed one, so the use still comes to its end. A
-      // supplementary picture is no stamp and counts under no type: its failure counted as a
-      // cross-page one would make a cross-page stamp still on its way look answered.
+      // supplementary picture is no stamp: its failure counts only where the page says so
+      // (`extraFailureCountsAs`), and the picture stays queued either way.
       else if (outcome === 'failed' || outcome === 'noPicture') c.failed += 1;
     } else if (outcome === 'failed' && this.config.extraFailureCountsAs !== undefined) {
       this.counts[typeKey(this.config.extraFailureCountsAs)].failed += 1;
