@@ -37,7 +37,13 @@ export type StampingPictureName =
   | 'images/icon_delete.png'
   | 'images/ys7/rtcUseSeal_wait.png'
   | 'images/ys7/trtc_openSide.png'
-  | 'images/ys7/trtc_closeSide.png';
+  | 'images/ys7/trtc_closeSide.png'
+  | 'images/wuxian.png'
+  | 'images/4G.png'
+  | 'images/success1.png'
+  | 'images/fail.png'
+  | 'images/lock.png'
+  | 'images/Wifi.png';
 
 const GREY = '#B5B8BF';
 
@@ -67,7 +73,69 @@ const TIP: Drawing = {
   ),
 };
 
+/** Three arcs over a dot: a Wi-Fi network. */
+const WIFI: Drawing = {
+  box: '0 0 24 24',
+  draw: (c) => (
+    <>
+      <path
+        d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="19.5" r="1.5" fill={c} />
+    </>
+  ),
+};
+
 const DRAWINGS: Record<StampingPictureName, Drawing> = {
+  'images/wuxian.png': WIFI,
+  'images/Wifi.png': WIFI,
+  'images/4G.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        {[0, 1, 2, 3].map((i) => (
+          <rect key={i} x={3 + i * 5} y={17 - i * 4} width="3" height={4 + i * 4} rx="1" fill={c} />
+        ))}
+      </>
+    ),
+  },
+  'images/success1.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7" fill={c} />
+        <path
+          d="M4.8 8.2l2.2 2.2 4.2-4.4"
+          stroke="#fff"
+          strokeWidth="1.6"
+          fill="none"
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'images/fail.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7" fill={c} />
+        <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/lock.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke={c} strokeWidth="1.5" />
+        <rect x="3" y="7" width="10" height="7.5" rx="1.5" fill={c} />
+      </>
+    ),
+  },
   'images/ch_pz.png': {
     box: '0 0 120 80',
     draw: (c) => (

@@ -1,10 +1,10 @@
 import { Button, Input, Switch } from 'antd-mobile';
-import { LockOutline, RedoOutline } from 'antd-mobile-icons';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { RedoOutline } from 'antd-mobile-icons';
+import { useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
-import { NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import {
   bandLabel,
   type DeviceNetwork,
@@ -76,43 +76,38 @@ export function panelWarning(s: NetworkState, follows4GSwitch: boolean, t: Netwo
   return undefined;
 }
 
-/** The Wi-Fi mark of a network row: three arcs over a dot. */
-const WifiMark = () => (
-  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-    <path
-      d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-    />
-    <circle cx="12" cy="19.5" r="1.5" fill="currentColor" />
-  </svg>
-);
-
-/** The 4G mark of its card: four signal bars. */
-const SignalMark = () => (
-  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-    {[0, 1, 2, 3].map((i) => (
-      <rect key={i} x={3 + i * 5} y={17 - i * 4} width="3" height={4 + i * 4} rx="1" fill="currentColor" />
-    ))}
-  </svg>
-);
-
 /** A card's icon: white on a lit card (accent or half accent), grey on a grey one. */
 const CARD_ICON_LIT = '#FFFFFF';
 const CARD_ICON_GREY = '#CCCCCC';
+/** A network row's icons: black, or in the refused colour on a row that cannot be chosen. */
+const ROW_ICON = '#000000';
+const REFUSED = 'rgba(0, 15, 33, 0.5)';
+const DARK = { '3': '#333333', ys7: '#202631' } as const;
 
-const CardIcon = ({ lit, children }: { lit: boolean; children: ReactNode }) => (
+const CardIcon = ({ lit, name }: { lit: boolean; name: 'images/wuxian.png' | 'images/4G.png' }) => (
   <span className="net-card__icon" data-card-icon style={{ color: lit ? CARD_ICON_LIT : CARD_ICON_GREY }}>
-    {children}
+    <StampingPicture name={name} width={22} color="currentColor" />
   </span>
 );
 
-const Mark = ({ ok }: { ok: boolean }) => (
-  <span className={`net-mark net-mark--${ok ? 'ok' : 'fail'}`} aria-hidden>
-    {ok ? '✓' : '✕'}
-  </span>
+const Mark = ({ ok }: { ok: boolean }) =>
+  ok ? (
+    <StampingPicture name="images/success1.png" width={16} color="#51B864" />
+  ) : (
+    <StampingPicture name="images/fail.png" width={16} color="#E5534B" />
+  );
+
+const RowIcons = ({ lock, usable }: { lock: boolean; usable: boolean }) => (
+  <>
+    {lock ? (
+      <span className="net-row__lock" data-lock aria-hidden>
+        <StampingPicture name="images/lock.png" width={14} color={usable ? ROW_ICON : REFUSED} />
+      </span>
+    ) : null}
+    <span className="net-row__wifi" aria-hidden>
+      <StampingPicture name="images/Wifi.png" width={16} color={usable ? ROW_ICON : REFUSED} />
+    </span>
+  </>
 );
 
 function DeviceRow({
@@ -131,14 +126,7 @@ function DeviceRow({
     <button type="button" className="net-row" data-testid="net-row" onClick={() => network.tapDeviceRow(n)}>
       <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>{shownName(n.s)}</span>
       {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
-      {n.f !== 'ESS' ? (
-        <span className="net-row__lock" data-lock aria-hidden>
-          <LockOutline />
-        </span>
-      ) : null}
-      <span className="net-row__wifi" aria-hidden>
-        <WifiMark />
-      </span>
+      <RowIcons lock={n.f !== 'ESS'} usable />
     </button>
   );
 }
@@ -163,7 +151,11 @@ export function NetworkPanel(props: {
   const fourG = s.netStatus === 1 ? 'off' : s.netStatus === 3 ? 'on' : 'half';
 
   const body = (
-    <div className="net-panel" data-testid="network-panel" style={{ ['--accent' as string]: edition.accent }}>
+    <div
+      className="net-panel"
+      data-testid="network-panel"
+      style={{ ['--accent' as string]: edition.accent, ['--dark' as string]: DARK[edition.id] }}
+    >
       <div className="net-cards">
         <button
           type="button"
@@ -171,9 +163,7 @@ export function NetworkPanel(props: {
           data-testid="wifi-card"
           onClick={() => network.tapWifiCard()}
         >
-          <CardIcon lit={s.netStatus === 1}>
-            <WifiMark />
-          </CardIcon>
+          <CardIcon lit={s.netStatus === 1} name="images/wuxian.png" />
           <strong>Wi-Fi</strong>
           <span>{s.netStatus === 1 ? s.deviceWifiName : t.operateOfNotConnected}</span>
         </button>
@@ -183,9 +173,7 @@ export function NetworkPanel(props: {
           data-testid="4g-card"
           onClick={() => network.tap4GCard()}
         >
-          <CardIcon lit={fourG !== 'off'}>
-            <SignalMark />
-          </CardIcon>
+          <CardIcon lit={fourG !== 'off'} name="images/4G.png" />
           <strong>4G</strong>
           <span>{fourGCardText(s, variant.follows4GSwitch, t)}</span>
         </button>
@@ -240,14 +228,13 @@ export function NetworkPanel(props: {
                     <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>
                       {shownName(n.ssid)}
                     </span>
-                    {band ? <span className="net-row__band">{band}</span> : null}
+                    {band ? (
+                      <span className="net-row__band" style={{ color: REFUSED }}>
+                        {band}
+                      </span>
+                    ) : null}
                     {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
-                    <span className="net-row__lock" data-lock aria-hidden>
-                      <LockOutline />
-                    </span>
-                    <span className="net-row__wifi" aria-hidden>
-                      <WifiMark />
-                    </span>
+                    <RowIcons lock usable={usable} />
                   </button>
                 );
               })
@@ -297,7 +284,13 @@ export function NetworkPanel(props: {
     );
   return (
     <div className="net-page">
-      <NavBar onBack={() => variant.onBack?.()}>{t.operateOfConfigureNetwork}</NavBar>
+      {edition.isYs7 ? (
+        <AppBarUtil title={t.operateOfConfigureNetwork} onBack={() => variant.onBack?.()} />
+      ) : (
+        <NavBar onBack={() => variant.onBack?.()} style={THEME_BAR_STYLE}>
+          {t.operateOfConfigureNetwork}
+        </NavBar>
+      )}
       {body}
     </div>
   );
