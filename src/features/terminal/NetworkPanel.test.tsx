@@ -141,6 +141,15 @@ describe("the panel's pictures and colours", () => {
     expect(screen.getByTestId('network-panel').style.getPropertyValue('--dark')).toBe(dark);
   });
 
+  it('the wizard shows the panel in a white area at least 700 high, a blank 50 high under it', () => {
+    const { net } = network();
+    render(<NetworkPanel network={net} texts={t} variant={{ frame: 'inline', follows4GSwitch: false }} />);
+    const area = screen.getByTestId('network-panel').parentElement as HTMLElement;
+    expect(area.style.minHeight).toBe('700px');
+    expect(area.style.background).toBe('rgb(255, 255, 255)');
+    expect((area.nextElementSibling as HTMLElement).style.height).toBe('50px');
+  });
+
   it.each([
     ['3', undefined],
     ['ys7', YS7],

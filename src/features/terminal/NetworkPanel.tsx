@@ -1,6 +1,6 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
@@ -83,6 +83,8 @@ const CARD_ICON_GREY = '#CCCCCC';
 const ROW_ICON = '#000000';
 const REFUSED = 'rgba(0, 15, 33, 0.5)';
 const DARK = { '3': '#333333', ys7: '#202631' } as const;
+/** Edition ys7's list rows show no splash when tapped. */
+const NO_SPLASH = { WebkitTapHighlightColor: 'transparent' } as const;
 
 const CardIcon = ({ lit, name }: { lit: boolean; name: 'images/wuxian.png' | 'images/4G.png' }) => (
   <span className="net-card__icon" data-card-icon style={{ color: lit ? CARD_ICON_LIT : CARD_ICON_GREY }}>
@@ -115,15 +117,23 @@ function DeviceRow({
   s,
   network,
   t,
+  rowStyle,
 }: {
   n: DeviceNetwork;
   s: NetworkState;
   network: NetworkSetup;
   t: NetworkPanelTexts;
+  rowStyle: CSSProperties | undefined;
 }) {
   const current = n.s === s.deviceWifiName;
   return (
-    <button type="button" className="net-row" data-testid="net-row" onClick={() => network.tapDeviceRow(n)}>
+    <button
+      type="button"
+      className="net-row"
+      data-testid="net-row"
+      style={rowStyle}
+      onClick={() => network.tapDeviceRow(n)}
+    >
       <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>{shownName(n.s)}</span>
       {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
       <RowIcons lock={n.f !== 'ESS'} usable />
@@ -149,6 +159,7 @@ export function NetworkPanel(props: {
   const phone = network.listsPhone;
   const empty = s.wifiList.length === 0 && s.deviceWifiList.length === 0;
   const fourG = s.netStatus === 1 ? 'off' : s.netStatus === 3 ? 'on' : 'half';
+  const rowStyle = edition.isYs7 ? NO_SPLASH : undefined;
 
   const body = (
     <div
@@ -222,6 +233,7 @@ export function NetworkPanel(props: {
                     type="button"
                     key={n.ssid}
                     className={`net-row${usable ? '' : ' net-row--refused'}`}
+                    style={rowStyle}
                     data-testid="net-row"
                     onClick={() => network.tapPhoneRow(n)}
                   >
@@ -241,7 +253,7 @@ export function NetworkPanel(props: {
             ) : (
               s.deviceWifiList.map((n, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the device may list a name twice
-                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} />
+                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} rowStyle={rowStyle} />
               ))
             )}
           </div>
@@ -278,7 +290,8 @@ export function NetworkPanel(props: {
       <section className="net-section">
         <h2 className="net-section__title">{t.mineOfNetworkConfiguration}</h2>
         <p className="net-section__sub">{t.operateOfUploadingOfStampedDocuments}</p>
-        {body}
+        {/* at least 700 high rather than exactly: a long list of networks is not cut off */}
+        <div style={{ background: '#fff', minHeight: 700 }}>{body}</div>
         <div style={{ height: 50 }} />
       </section>
     );
