@@ -202,6 +202,24 @@ function hex(colour: string): string {
 }
 
 describe('the Wi-Fi dialog', () => {
+  it.each([
+    ['3', undefined, 'center', 'space-between', ''],
+    ['ys7', YS7, 'left', 'flex-end', '1px solid rgb(229, 229, 229)'],
+  ] as const)(
+    'edition %s: its look (title, button row, underlined fields)',
+    (_id, edition, title, buttons, underline) => {
+      const { net } = network();
+      const dialog = (
+        <WifiDialog network={net} request={{ wifiName: 'Home', wifiType: 2 }} texts={t} close={vi.fn()} />
+      );
+      render(edition ? <EditionContext.Provider value={edition}>{dialog}</EditionContext.Provider> : dialog);
+      const box = screen.getByTestId('wifi-dialog');
+      expect(box.querySelector<HTMLElement>('.wifi-dialog__title')?.style.textAlign).toBe(title);
+      expect(box.querySelector<HTMLElement>('.wifi-dialog__buttons')?.style.justifyContent).toBe(buttons);
+      expect(box.querySelector<HTMLElement>('.wifi-dialog__field')?.style.borderBottom).toBe(underline);
+    },
+  );
+
   it('an enterprise network of the device asks a user name and has no switch; OK sends and closes', () => {
     const { net, sent } = network(250611);
     const close = vi.fn();

@@ -1,6 +1,6 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
@@ -319,6 +319,21 @@ export type WifiDialogTexts = Pick<
   | 'applicationOfOkText'
 >;
 
+/**
+ * The dialog's two looks: edition 3 a plain alert (title centred, Cancel and OK spread over its button
+ * row); edition ys7 a white card with a wide margin, the title at the top left, underlined fields and
+ * the buttons at the right under them.
+ */
+const DIALOG_LOOK = {
+  '3': { box: {}, title: { textAlign: 'center' }, buttons: { justifyContent: 'space-between' }, field: {} },
+  ys7: {
+    box: { width: 'min(calc(100vw - 80px), 320px)' },
+    title: { textAlign: 'left' },
+    buttons: { justifyContent: 'flex-end' },
+    field: { borderBottom: '1px solid #e5e5e5' },
+  },
+} as const satisfies Record<'3' | 'ys7', Record<'box' | 'title' | 'buttons' | 'field', CSSProperties>>;
+
 /** The credentials of the chosen (or a typed) network; `close` closes the dialog. */
 export function WifiDialog(props: {
   readonly network: NetworkSetup;
@@ -331,32 +346,48 @@ export function WifiDialog(props: {
   const named = request.wifiName !== undefined;
   const asksUser = NetworkSetup.asksUser(request, form);
   const showSwitch = !named || request.wifiType === 2;
+  const look = DIALOG_LOOK[useEdition().id];
+  const field = (input: ReactNode) => (
+    <div className="wifi-dialog__field" style={look.field}>
+      {input}
+    </div>
+  );
   return (
-    <div className="wifi-dialog" role="dialog" data-testid="wifi-dialog">
-      {named ? <h3 className="wifi-dialog__title">{request.wifiName}</h3> : null}
-      {named ? null : (
-        <Input
-          placeholder={t.operateOfInputWIFIName}
-          value={form.name}
-          onChange={(v) => network.editForm({ name: v })}
-          enterKeyHint="done"
-        />
-      )}
-      {asksUser ? (
-        <Input
-          placeholder={t.operateOfInputUserName}
-          value={form.user}
-          onChange={(v) => network.editForm({ user: v })}
-          enterKeyHint="done"
-        />
+    <div className="wifi-dialog" role="dialog" data-testid="wifi-dialog" style={look.box}>
+      {named ? (
+        <h3 className="wifi-dialog__title" style={look.title}>
+          {request.wifiName}
+        </h3>
       ) : null}
-      <Input
-        type="password"
-        placeholder={t.operateOfInputPassword}
-        value={form.password}
-        onChange={(v) => network.editForm({ password: v })}
-        enterKeyHint="done"
-      />
+      {named
+        ? null
+        : field(
+            <Input
+              placeholder={t.operateOfInputWIFIName}
+              value={form.name}
+              onChange={(v) => network.editForm({ name: v })}
+              enterKeyHint="done"
+            />,
+          )}
+      {asksUser
+        ? field(
+            <Input
+              placeholder={t.operateOfInputUserName}
+              value={form.user}
+              onChange={(v) => network.editForm({ user: v })}
+              enterKeyHint="done"
+            />,
+          )
+        : null}
+      {field(
+        <Input
+          type="password"
+          placeholder={t.operateOfInputPassword}
+          value={form.password}
+          onChange={(v) => network.editForm({ password: v })}
+          enterKeyHint="done"
+        />,
+      )}
       {showSwitch ? (
         <div className="wifi-dialog__switch">
           <span>{t.operateOfEnterpriseWIFI}</span>
@@ -367,7 +398,7 @@ export function WifiDialog(props: {
           />
         </div>
       ) : null}
-      <div className="wifi-dialog__buttons">
+      <div className="wifi-dialog__buttons" style={look.buttons}>
         <Button
           onClick={() => {
             network.cancel(request);
