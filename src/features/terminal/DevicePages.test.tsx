@@ -257,7 +257,7 @@ describe('the server-address check of the wizard', () => {
     ['3', E3],
     ['ys7', YS7],
   ] as const)(
-    'edition %s: the loading view, the app bar, the "更新配置" picture and the verifying picture',
+    'edition %s: the loading view, the app bar, the bordered information box, the "更新配置" picture and the verifying picture',
     async (id, edition) => {
       const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
       await renderTerminal({ deviceId: 'DEV-1', verifyBeforeUseSwitch: 0 }, sim, edition, profile3, 'wizard');
@@ -267,6 +267,7 @@ describe('the server-address check of the wizard', () => {
         .querySelector('[data-picture="images/newLoading.gif"]');
       expect(loading?.getAttribute('height')).toBe('120');
       await advance(3000);
+      expect(screen.getByTestId('top-card').style.border).toBe('1px solid rgb(238, 238, 238)');
       const bar = screen.getByTestId('page-UnboxingGuide').querySelector<HTMLElement>('.adm-nav-bar');
       const step = screen.getByTestId('step-button');
       if (id === '3') {

@@ -301,7 +301,7 @@ export function WizardPage(props: PageProps) {
         <Synchronizing t={t} accent={edition.accent} />
       ) : (
         <div className="device-page__body">
-          <div className="device-card" data-testid="top-card">
+          <div className="device-card" data-testid="top-card" style={{ border: '1px solid #EEEEEE' }}>
             <h3 className="device-card__title">{t.mineOfInformationOfZhangxia}</h3>
             <Line label={t.operateOfZhangXiaID} value={c.args.deviceId ?? t.operateOfNotObtained} />
             <Line label={t.mineOfBluetoothNumber} value={c.args.blueNo ?? t.operateOfNotObtained} />
