@@ -43,7 +43,13 @@ export type StampingPictureName =
   | 'images/success1.png'
   | 'images/fail.png'
   | 'images/lock.png'
-  | 'images/Wifi.png';
+  | 'images/Wifi.png'
+  | 'images/icon_zx.png'
+  | 'images/icon_bs.png'
+  | 'images/icon_phone.png'
+  | 'images/lj_bl.png'
+  | 'images/ys7/connect_bluetooth_zx.png'
+  | 'images/ys7/connect_bluetooth_zxbg.png';
 
 const GREY = '#B5B8BF';
 
@@ -90,7 +96,55 @@ const WIFI: Drawing = {
   ),
 };
 
+/** The seal device, upright. */
+const DEVICE: Drawing = {
+  box: '0 0 64 64',
+  draw: (c) => (
+    <>
+      <rect x="18" y="4" width="28" height="42" rx="8" fill="#E9EEF8" stroke="#C9D3E6" strokeWidth="1.5" />
+      <rect x="24" y="11" width="16" height="10" rx="2.5" fill={c} opacity="0.85" />
+      <circle cx="32" cy="31" r="4" fill="#C9D3E6" />
+      <rect x="15" y="46" width="34" height="7" rx="2" fill="#C9D3E6" />
+      <rect x="13" y="53" width="38" height="5" rx="1.5" fill="#B03A3A" opacity="0.8" />
+    </>
+  ),
+};
+
 const DRAWINGS: Record<StampingPictureName, Drawing> = {
+  'images/icon_zx.png': DEVICE,
+  'images/ys7/connect_bluetooth_zx.png': DEVICE,
+  'images/icon_bs.png': {
+    box: '0 0 24 16',
+    draw: (c) => <path d="M3 3l9 9 9-9" fill="none" stroke={c} strokeWidth="3" strokeLinecap="round" />,
+  },
+  'images/icon_phone.png': {
+    box: '0 0 24 40',
+    draw: (c) => (
+      <>
+        <rect x="1.5" y="1.5" width="21" height="37" rx="4" fill="#fff" stroke={c} strokeWidth="3" />
+        <path d="M9 33h6" stroke={c} strokeWidth="3" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/lj_bl.png': {
+    box: '0 0 120 24',
+    draw: (c) => (
+      <>
+        <path d="M8 12h40M72 12h40" stroke={c} strokeWidth="1.5" strokeDasharray="3 4" />
+        <path d="M56 6l8 6-8 6V6zm0 6h0M56 6l-4 3M56 18l-4-3" fill="none" stroke={c} strokeWidth="2" />
+      </>
+    ),
+  },
+  'images/ys7/connect_bluetooth_zxbg.png': {
+    box: '0 0 300 300',
+    draw: (c) => (
+      <>
+        <circle cx="150" cy="150" r="140" fill="none" stroke={c} strokeOpacity="0.15" strokeWidth="2" />
+        <circle cx="150" cy="150" r="105" fill="none" stroke={c} strokeOpacity="0.25" strokeWidth="2" />
+        <circle cx="150" cy="150" r="70" fill={c} fillOpacity="0.12" />
+      </>
+    ),
+  },
   'images/wuxian.png': WIFI,
   'images/Wifi.png': WIFI,
   'images/4G.png': {
