@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { type Edition, EditionContext } from '@/core/edition';
 import type { DialogHandle, Navigator } from '@/core/navigator';
-import type { BlePeripheral } from '@/platform/ble/types';
 import { StampingPicture } from '@/features/sealuse';
+import type { BlePeripheral } from '@/platform/ble/types';
 import { LoadingPicture } from '@/ui/components/pictures';
 import {
   type BottomNoticeOptions3,
