@@ -3,7 +3,7 @@ import { useEdition } from '@/core/edition';
 import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { StampingPicture } from '@/features/sealuse';
-import { BackArrow, LoadIndicator, NavBar } from '@/ui/components';
+import { BackArrow, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { type ConnectArgs, ConnectController, type ConnectState } from './connectController';
 import type { ConnectProfile } from './profile';
 import { createConnectPorts } from './wiring';
@@ -90,6 +90,7 @@ export function ConnectPage(props: ConnectArgs & { readonly profile: ConnectProf
       <NavBar
         className="connect-page__bar"
         backIcon={backdrop ? <BackArrow label={labels.back} color="#fff" /> : undefined}
+        style={backdrop ? undefined : THEME_BAR_STYLE}
         onBack={() => (backdrop ? navigator.pop() : void controller?.back())}
       >
         {t.deviceOfConnectSeal}
