@@ -111,6 +111,7 @@ interface Setup {
   user?: { id?: string; cardNo?: string };
   /** False: the controller is made and never started. */
   start?: boolean;
+  pageStart?: ConsolePorts['pageStart'];
 }
 
 async function setup(o: Setup = {}) {
@@ -242,6 +243,7 @@ async function setup(o: Setup = {}) {
     endFastUse: o.endFastUse,
     faceCheck: o.faceCheck,
     wakeLock,
+    pageStart: o.pageStart,
   };
   const c = new ConsoleController(
     {
@@ -305,6 +307,18 @@ describe('console start-up', () => {
       expect(first(word), word).toBeGreaterThanOrEqual(at);
       expect(first(word), word).toBeLessThan(at + 20);
     }
+    await w.c.dispose();
+  });
+
+  it('reports the page start last, once the link, the task queries, the validate id and the search have started', async () => {
+    let before: string[] = [];
+    let calls: unknown[][] = [];
+    const w = await setup({ start: false, pageStart: () => (before = calls.map(([name]) => String(name))) });
+    calls = w.calls;
+    w.c.start();
+    expect(before).toEqual(expect.arrayContaining(['task', 'seals', 'records']));
+    // the validate id is asked for only when the page was opened without one
+    expect(before).toContain('vid');
     await w.c.dispose();
   });
 
