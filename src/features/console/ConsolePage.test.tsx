@@ -202,6 +202,15 @@ describe('the stamping view', () => {
   }
   const pictureOf = (el: Element) => el.querySelector('[data-picture]');
 
+  it('before the first photograph the tool bar shows the placeholder picture in the thumbnail box', () => {
+    stamping({ photoThumbnail: undefined }, e3);
+    const empty = screen.getByTestId('thumbnail-empty');
+    expect(empty.style.width).toBe('80px');
+    expect(empty.querySelector('[data-picture="images/icon_yingpicture.png"]')?.getAttribute('width')).toBe(
+      '80',
+    );
+  });
+
   it.each([
     ['3', e3, { crossPageRemainingCount: 0 }, '切换骑缝', '#999'],
     ['3', e3, { crossPageRemainingCount: 2 }, '切换骑缝', '#0A7BFF'],

@@ -443,6 +443,7 @@ export function StampingView(props: {
           pills ? undefined : { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' }
         }
         thumbnail={s.photoThumbnail}
+        placeholder="images/icon_yingpicture.png"
         look={look}
       />
     </div>

@@ -49,7 +49,8 @@ export type StampingPictureName =
   | 'images/icon_phone.png'
   | 'images/lj_bl.png'
   | 'images/ys7/connect_bluetooth_zx.png'
-  | 'images/ys7/connect_bluetooth_zxbg.png';
+  | 'images/ys7/connect_bluetooth_zxbg.png'
+  | 'images/icon_yingpicture.png';
 
 const GREY = '#B5B8BF';
 
@@ -111,6 +112,17 @@ const DEVICE: Drawing = {
 };
 
 const DRAWINGS: Record<StampingPictureName, Drawing> = {
+  'images/icon_yingpicture.png': {
+    box: '0 0 80 80',
+    draw: (c) => (
+      <>
+        <rect width="80" height="80" rx="6" fill="#EEEEEE" />
+        <rect x="20" y="24" width="40" height="32" rx="4" fill="none" stroke={c} strokeWidth="3" />
+        <circle cx="32" cy="35" r="4" fill={c} />
+        <path d="M22 54l12-12 8 8 6-6 10 10" fill="none" stroke={c} strokeWidth="3" strokeLinejoin="round" />
+      </>
+    ),
+  },
   'images/icon_zx.png': DEVICE,
   'images/ys7/connect_bluetooth_zx.png': DEVICE,
   'images/icon_bs.png': {
