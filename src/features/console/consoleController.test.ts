@@ -322,6 +322,23 @@ describe('console start-up', () => {
     await w.c.dispose();
   });
 
+  it('traces the validate-id reply after "vidRequest:"', async () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const w = await setup({
+      api: {
+        getVid: (_d: string, _u: string, trace?: (reply: string) => void) => {
+          trace?.('op=300&success=1&validateCardNoId=v-9');
+          return Promise.resolve('v-9');
+        },
+      } as Partial<ConsoleApi>,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toHaveBeenCalledWith('vidRequest:op=300&success=1&validateCardNoId=v-9');
+    expect(w.c.store.getState().vId).toBe('v-9');
+    log.mockRestore();
+    await w.c.dispose();
+  });
+
   it('edition ys7 sends no FWVER and reads its counts under its own keys', async () => {
     const w = await setup({ ys7: true });
     await vi.advanceTimersByTimeAsync(3000);

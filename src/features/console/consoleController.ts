@@ -205,9 +205,11 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.link.run(this.config.startSteps());
     this.steps.queryAll();
     if (p.profile.network?.searchAtStart) this.network.search();
-    void readVid(p.profile.api, { deviceId: args.deviceId, useId: args.caseId, vId: this.s.vId }).then(
-      (vId) => vId && this.set({ vId }),
-    );
+    void readVid(
+      p.profile.api,
+      { deviceId: args.deviceId, useId: args.caseId, vId: this.s.vId },
+      { logReply: true },
+    ).then((vId) => vId && this.set({ vId }));
     this.watch.start();
     this.parts.joinRemoteLock(() => {
       this.set({ isLockedRemotely: true });
