@@ -322,6 +322,20 @@ describe('console start-up', () => {
     await w.c.dispose();
   });
 
+  it('traces each task reply, and each use record', async () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const w = await setup({
+      api: { queryAppUsingSealInfo: async () => ok({ unUploadedImageCount: 0, record: [{ id: 'r-1' }] }) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.some((l) => l.startsWith('流程信息：') && l.includes('合同章'))).toBe(true);
+    expect(lines).toContain('流程所有印章：{"code":0,"msg":"ok","data":[]}');
+    expect(lines).toContain('盖章记录：{"id":"r-1"}');
+    log.mockRestore();
+    await w.c.dispose();
+  });
+
   it('traces the validate-id reply after "vidRequest:"', async () => {
     const log = vi.spyOn(Print, 'printLog');
     const w = await setup({
