@@ -149,6 +149,8 @@ const LOADING_ROWS = [
   ['deviceState', 'useSealOfGettingSealInfo', 'useSealOfSealInfoObtained', 'useSealOfSealInfoNotObtained'],
 ] as const;
 
+// The loading view moves by CSS animations (the rows' slide and cross-fade, the blinking dot, a small
+// turning spinner for the in-progress mark), so no timer rebuilds the page for them.
 function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
   const { s, t, c } = props;
   const look: LoadingLook = { accent: useEdition().accent, ...props.look.loading };
