@@ -246,9 +246,9 @@ describe('the connect page', () => {
       // edition ys7's back mark is white over its picture; edition 3 keeps the standard arrow
       const back = page.querySelector('.adm-nav-bar [data-picture="overall_returnIcon"] path');
       expect(back?.getAttribute('stroke') ?? null).toBe(edition.isYs7 ? '#fff' : null);
-    // edition 3's bar is the theme's; edition ys7's lies transparent over its picture
-    const bar = page.querySelector<HTMLElement>('.adm-nav-bar');
-    expect(bar?.style.background).toBe(edition.isYs7 ? '' : 'var(--app-bar-background)');
+      // edition 3's bar is the theme's; edition ys7's lies transparent over its picture
+      const bar = page.querySelector<HTMLElement>('.adm-nav-bar');
+      expect(bar?.style.background).toBe(edition.isYs7 ? '' : 'var(--app-bar-background)');
       const tips = [...document.querySelectorAll('.connect-page__tips li')].map((li) => li.textContent ?? '');
       expect(tips).toHaveLength(3);
       expect(tips[0].startsWith(first)).toBe(true);
