@@ -144,7 +144,8 @@ test("edition ys7: the console's device rows, its network view and the use-recor
   await expect(page.getByText('4G网络连接成功')).toBeVisible();
   await page.getByRole('button', { name: /^Wi-Fi/ }).click();
   await expect(page.getByText('选取附近的WLAN')).toBeVisible();
-  await page.locator('.adm-nav-bar-back:visible').click();
+  // edition ys7's own title bar: its back mark leaves the view
+  await page.locator('.net-page header button').first().click();
   await expect(page.getByTestId('start-use')).toBeVisible();
 
   // "查看": the records, the one with photographs opens its gallery.

@@ -95,7 +95,8 @@ test('edition ys7: the terminal page reads the device, sets its Wi-Fi, uploads i
   const frames = await received(page);
   const wifi = frames.filter((f) => f.startsWith('#WIFI'));
   expect(wifi.slice(-2)).toEqual(['#WIFIUSER_BASE=b2ZmaWNl$', '#WIFIPASS_BASE=cGFzcyMx$']);
-  await page.locator('.net-page .adm-nav-bar-back').click();
+  // edition ys7's own title bar: its back mark leaves the panel
+  await page.locator('.net-page header button').first().click();
   await expect(terminal.getByTestId('config-panel')).toBeVisible();
 
   // The log, then the upgrade with its progress ring; the success notice closes the page.

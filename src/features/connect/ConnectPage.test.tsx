@@ -168,6 +168,7 @@ describe('the connect page', () => {
     await advance(0);
     await act(() => nav.maybePop());
     expect(screen.getByText('确认取消本次连接？')).toBeTruthy();
+    expect(document.querySelector('[role="dialog"] [data-picture="images/ch_pz.png"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await advance(0);
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/connectBluetooth']);
@@ -194,6 +195,11 @@ describe('the connect page', () => {
       YS7,
       profileYs7(async () => ({ code: 0, data: { flagBind: 1, deviceId: 'DEV-1', blueNo: BLUE_NO } })),
       '1、',
+      [
+        'images/ys7/connect_bluetooth_bg.png',
+        'images/ys7/connect_bluetooth_zxbg.png',
+        'images/ys7/connect_bluetooth_zx.png',
+      ],
     ],
     [
       E3,
@@ -204,14 +210,49 @@ describe('the connect page', () => {
         look: { ...profileYs7(async () => undefined).look, screen: 'gradient' },
       } as ConnectProfile,
       '1.',
+      [
+        'images/icon_zx.png',
+        'images/icon_bs.png',
+        'images/icon_bs.png',
+        'images/icon_bs.png',
+        'images/icon_phone.png',
+        'images/lj_bl.png',
+        'images/lj_tx.png',
+      ],
     ],
-  ])('edition $0.id numbers the tips as $2', async (edition, profile, first) => {
-    bleCentral.set(createSimBleCentral([]));
-    renderPage(profile, edition);
-    await advance(0);
-    const tips = [...document.querySelectorAll('.connect-page__tips li')].map((li) => li.textContent ?? '');
-    expect(tips).toHaveLength(3);
-    expect(tips[0].startsWith(first)).toBe(true);
-    expect(tips[2].startsWith(first.replace('1', '3'))).toBe(true);
-  });
+  ] as const)(
+    'an edition draws its named pictures and numbers the tips as $2',
+    async (edition, profile, first, pictures) => {
+      let answer: (v: unknown) => void = () => undefined;
+      const seal = new Promise((r) => {
+        answer = r;
+      });
+      bleCentral.set(createSimBleCentral([]));
+      renderPage({ ...profile, getSeal: () => seal as never }, edition);
+      await advance(0);
+      // the edition's loading indicator until the seal is known
+      expect(screen.getByTestId('load-indicator')).toBeTruthy();
+      answer(await profile.getSeal('s-1' as never));
+      await advance(0);
+      const page = screen.getByTestId('page-ConnectBluetooth');
+      expect([...page.querySelectorAll('[data-picture]')].map((p) => p.getAttribute('data-picture'))).toEqual(
+        expect.arrayContaining([...pictures]),
+      );
+      expect(
+        [...page.querySelectorAll('[data-picture]')]
+          .map((p) => p.getAttribute('data-picture'))
+          .filter((n) => n?.startsWith('images/')),
+      ).toEqual([...pictures]);
+      // edition ys7's back mark is white over its picture; edition 3 keeps the standard arrow
+      const back = page.querySelector('.adm-nav-bar [data-picture="overall_returnIcon"] path');
+      expect(back?.getAttribute('stroke') ?? null).toBe(edition.isYs7 ? '#fff' : null);
+      // edition 3's bar is the theme's; edition ys7's lies transparent over its picture
+      const bar = page.querySelector<HTMLElement>('.adm-nav-bar');
+      expect(bar?.style.background).toBe(edition.isYs7 ? '' : 'var(--app-bar-background)');
+      const tips = [...document.querySelectorAll('.connect-page__tips li')].map((li) => li.textContent ?? '');
+      expect(tips).toHaveLength(3);
+      expect(tips[0].startsWith(first)).toBe(true);
+      expect(tips[2].startsWith(first.replace('1', '3'))).toBe(true);
+    },
+  );
 });

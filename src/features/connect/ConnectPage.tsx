@@ -1,11 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
-import { NavBar } from '@/ui/components';
-import { DevicePicture } from '@/ui/dialogs/pictures';
+import { StampingPicture } from '@/features/sealuse';
+import { BackArrow, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { type ConnectArgs, ConnectController, type ConnectState } from './connectController';
 import type { ConnectProfile } from './profile';
 import { createConnectPorts } from './wiring';
@@ -41,6 +39,7 @@ export function ConnectPage(props: ConnectArgs & { readonly profile: ConnectProf
   const edition = useEdition();
   const t = useLocalizations();
   const navigator = useNavigator();
+  const labels = useControlLabels();
   const route = useRoute();
   const [controller, setController] = useState<ConnectController | undefined>();
 
@@ -64,64 +63,75 @@ export function ConnectPage(props: ConnectArgs & { readonly profile: ConnectProf
   });
 
   const backdrop = profile.look.screen === 'backdrop';
+  const tips = (
+    <ol className="connect-page__tips">
+      {[t.deviceOfConnectWait, t.deviceOfChargingTips, t.deviceOfConnectOtherDevice].map((tip, i) => (
+        <li key={tip}>
+          <span className="connect-page__tip-number">{`${i + 1}${backdrop ? '、' : '.'}`}</span>
+          {tip}
+        </li>
+      ))}
+    </ol>
+  );
+  const status = (
+    <p className="connect-page__status" data-testid="connect-status">
+      {statusLine(s, t)}
+    </p>
+  );
   return (
     <div className={`connect-page connect-page--${profile.look.screen}`} data-testid="page-ConnectBluetooth">
+      {backdrop ? (
+        <div
+          className="connect-page__bg"
+          data-picture="images/ys7/connect_bluetooth_bg.png"
+          aria-hidden="true"
+        />
+      ) : null}
       <NavBar
         className="connect-page__bar"
+        backIcon={backdrop ? <BackArrow label={labels.back} color="#fff" /> : undefined}
+        style={backdrop ? undefined : THEME_BAR_STYLE}
         onBack={() => (backdrop ? navigator.pop() : void controller?.back())}
       >
         {t.deviceOfConnectSeal}
       </NavBar>
       {!s.sealInfoLoaded ? (
-        <div className="connect-page__loading">
-          <SpinLoading />
+        <LoadIndicator />
+      ) : backdrop ? (
+        <div className="connect-page__body connect-page__body--centred">
+          <div className="connect-page__device">
+            <StampingPicture name="images/ys7/connect_bluetooth_zxbg.png" width={300} color="#FFFFFF" />
+            <span className="connect-page__device-on">
+              <StampingPicture name="images/ys7/connect_bluetooth_zx.png" width={50} color={edition.accent} />
+            </span>
+          </div>
+          {status}
+          {tips}
         </div>
       ) : (
         <div className="connect-page__body">
           <div className="connect-page__track">
-            <DevicePicture width={backdrop ? 50 : 72} accent={edition.accent} />
-            {backdrop ? null : (
-              <div className="connect-page__arrows">
-                {[1, 2, 3].map((i) => (
-                  <span key={i} data-lit={s.step === i} className="connect-page__arrow">
-                    <DownFill aria-hidden="true" />
-                  </span>
-                ))}
-              </div>
-            )}
-            {backdrop ? null : (
-              <svg
-                className="connect-page__phone"
-                viewBox="0 0 24 40"
-                width="26"
-                height="42"
-                aria-hidden="true"
-              >
-                <rect
-                  x="1.5"
-                  y="1.5"
-                  width="21"
-                  height="37"
-                  rx="4"
-                  fill="#fff"
-                  stroke={edition.accent}
-                  strokeWidth="3"
-                />
-                <path d="M9 33h6" stroke={edition.accent} strokeWidth="3" strokeLinecap="round" />
-              </svg>
-            )}
+            <StampingPicture name="images/icon_zx.png" width={72} color={edition.accent} />
+            <div className="connect-page__arrows">
+              {/* the lit arrow runs from the device down to the phone */}
+              {[1, 2, 3].map((i) => (
+                <span key={i} data-lit={s.step === i} className="connect-page__arrow">
+                  <StampingPicture
+                    name="images/icon_bs.png"
+                    width={24}
+                    color={s.step === i ? '#0A7BFF' : '#FFFFFF'}
+                  />
+                </span>
+              ))}
+            </div>
+            <StampingPicture name="images/icon_phone.png" width={26} color={edition.accent} />
           </div>
-          <p className="connect-page__status" data-testid="connect-status">
-            {statusLine(s, t)}
-          </p>
-          <ol className="connect-page__tips">
-            {[t.deviceOfConnectWait, t.deviceOfChargingTips, t.deviceOfConnectOtherDevice].map((tip, i) => (
-              <li key={tip}>
-                <span className="connect-page__tip-number">{`${i + 1}${backdrop ? '、' : '.'}`}</span>
-                {tip}
-              </li>
-            ))}
-          </ol>
+          {status}
+          <StampingPicture name="images/lj_bl.png" width={240} color="#0A7BFF" />
+          <div className="connect-page__panel">
+            <StampingPicture name="images/lj_tx.png" width={64} color="#0A7BFF" />
+            {tips}
+          </div>
         </div>
       )}
     </div>

@@ -134,6 +134,7 @@ function peerText(field: string, v: unknown, absent: string): string {
 export function buildDvkLine(target: Record<string, unknown>): string {
   const v = (field: string, absent = 'null') => peerText(field, target[field], absent);
   const address = v('serverAddress');
+  // The device connects to this address: anything but a web address would strand it off its server.
   if (address !== 'null' && !/^https?:\/\/[^/?]+/i.test(address)) throw new ConfigValueError('serverAddress');
   return (
     `CF=DVK&cd=${v('companyId')}&cc=${v('companyCode')}` +
@@ -172,6 +173,8 @@ export async function fetchDvkTarget(
   baseUrl: string = settings.deviceManagementUrl,
   signal?: AbortSignal,
 ): Promise<Record<string, unknown> | undefined> {
+  // A browser client has one time-out for the whole exchange, not one to send and one to receive: the
+  // 5 s bound covers both.
   const http = axios.create({ timeout: 5000 });
   const reply = await http.post(`${baseUrl}/dvk-client/device/getEquipInfoList.do`, undefined, {
     params: { equipNums: deviceId },

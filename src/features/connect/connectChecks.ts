@@ -34,6 +34,7 @@ export class ConnectChecks {
       rule: ID_ROUNDS,
       have: () => facts()?.firmware !== '' && facts()?.sId !== '',
       passed: () => {
+        // drawn at once rather than at the page's next rebuild: the status only runs ahead of a redraw
         page.set({ configVerified: true });
         if (facts()?.isV5) return true;
         void page.run(() => page.openModeSheet());

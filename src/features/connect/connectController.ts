@@ -203,6 +203,8 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     const ready = await bluetoothReady(this.ports);
     if (this.disposed) return;
     if (ready) return this.location();
+    // The status behind this dialog stays "正在连接章匣…": reading "章匣连接成功，配置校验中..." while the
+    // phone's Bluetooth is off would tell a failure as a success.
     const choice = await this.ports.ui.bluetoothOff();
     if (choice === 'retry') await this.checkBluetooth();
     else this.leave();

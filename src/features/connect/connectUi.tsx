@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { type Edition, EditionContext } from '@/core/edition';
 import type { DialogHandle, Navigator } from '@/core/navigator';
+import { StampingPicture } from '@/features/sealuse';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { LoadingPicture } from '@/ui/components/pictures';
 import {
@@ -303,7 +304,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       let picked: 'ok' | 'cancel' | undefined;
       const handle = (edition.isYs7 ? DialogUtilYs7 : DialogUtil3).showNoticeDialog(
         nav,
-        <DevicePicture accent={theme.accent} />,
+        <StampingPicture name="images/ch_pz.png" width={120} color={theme.accent} />,
         t.applicationOfOkText,
         grey,
         (dialog) => {

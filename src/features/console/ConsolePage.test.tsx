@@ -1,10 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { ConsoleView, StampingView } from './ConsolePage';
 import type { ConsoleController, ConsoleState } from './consoleController';
 import type { ConsoleProfile, PanelLook } from './profile';
+
+// edition ys7's title bar asks for the page's navigator; the view's back is its own here
+vi.mock('@/core/navigator', async (original) => ({
+  ...(await original<typeof import('@/core/navigator')>()),
+  useNavigator: () => ({ pop: vi.fn() }),
+}));
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 
@@ -50,6 +56,20 @@ function show(patch: Partial<ConsoleState>, look: PanelLook = {}, edition = E3) 
 }
 
 describe('the console view', () => {
+  it.each([
+    ['3', E3],
+    ['ys7', YS7],
+  ] as const)("edition %s: the title bar is the edition's, titled by the loading state", (id, edition) => {
+    const view = show({ isLoading: true }, {}, edition);
+    const bar = view.querySelector<HTMLElement>('.adm-nav-bar');
+    if (id === '3') expect(bar?.style.background).toBe('var(--app-bar-background)');
+    else {
+      expect(bar).toBeNull();
+      expect(view.querySelector('header [data-picture="overall_returnIcon"]')).not.toBeNull();
+    }
+    expect(view.textContent).toContain('设备管理');
+  });
+
   it.each([
     [59, 'rgb(53, 214, 155)', false],
     [60, 'rgb(255, 157, 48)', true],
@@ -201,6 +221,15 @@ describe('the stamping view', () => {
     return screen.getByTestId('stamping-view');
   }
   const pictureOf = (el: Element) => el.querySelector('[data-picture]');
+
+  it('before the first photograph the tool bar shows the placeholder picture in the thumbnail box', () => {
+    stamping({ photoThumbnail: undefined }, e3);
+    const empty = screen.getByTestId('thumbnail-empty');
+    expect(empty.style.width).toBe('80px');
+    expect(empty.querySelector('[data-picture="images/icon_yingpicture.png"]')?.getAttribute('width')).toBe(
+      '80',
+    );
+  });
 
   it.each([
     ['3', e3, { crossPageRemainingCount: 0 }, '切换骑缝', '#999'],

@@ -16,7 +16,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { NavBar, TAP_TARGET } from '@/ui/components';
+import { AppBarUtil, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -149,6 +149,8 @@ const LOADING_ROWS = [
   ['deviceState', 'useSealOfGettingSealInfo', 'useSealOfSealInfoObtained', 'useSealOfSealInfoNotObtained'],
 ] as const;
 
+// The loading view moves by CSS animations (the rows' slide and cross-fade, the blinking dot, a small
+// turning spinner for the in-progress mark), so no timer rebuilds the page for them.
 function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
   const { s, t, c } = props;
   const look: LoadingLook = { accent: useEdition().accent, ...props.look.loading };
@@ -234,10 +236,18 @@ export function ConsoleView(props: {
   look: PanelLook;
 }) {
   const { s, t, c, look } = props;
+  const ys7 = useEdition().isYs7;
   const showCross = s.crossPageApplyCount !== 0;
   return (
     <div className="console-view" data-testid="console-view">
-      <NavBar onBack={props.onBack}>{s.isLoading ? t.useSealOfDeviceManagement : s.sealName}</NavBar>
+      {/* edition 3 the theme's bar; edition ys7 its white bar, whose back arrow pops the page */}
+      {ys7 ? (
+        <AppBarUtil title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
+      ) : (
+        <NavBar onBack={props.onBack} style={THEME_BAR_STYLE}>
+          {s.isLoading ? t.useSealOfDeviceManagement : s.sealName}
+        </NavBar>
+      )}
       <div className="console-view__body">
         {s.isLoading ? (
           <LoadingView s={s} t={t} c={c} look={look} />
@@ -443,6 +453,7 @@ export function StampingView(props: {
           pills ? undefined : { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' }
         }
         thumbnail={s.photoThumbnail}
+        placeholder="images/icon_yingpicture.png"
         look={look}
       />
     </div>

@@ -111,6 +111,7 @@ interface Setup {
   user?: { id?: string; cardNo?: string };
   /** False: the controller is made and never started. */
   start?: boolean;
+  pageStart?: ConsolePorts['pageStart'];
 }
 
 async function setup(o: Setup = {}) {
@@ -242,6 +243,7 @@ async function setup(o: Setup = {}) {
     endFastUse: o.endFastUse,
     faceCheck: o.faceCheck,
     wakeLock,
+    pageStart: o.pageStart,
   };
   const c = new ConsoleController(
     {
@@ -305,6 +307,49 @@ describe('console start-up', () => {
       expect(first(word), word).toBeGreaterThanOrEqual(at);
       expect(first(word), word).toBeLessThan(at + 20);
     }
+    await w.c.dispose();
+  });
+
+  it('reports the page start last, once the link, the task queries, the validate id and the search have started', async () => {
+    let before: string[] = [];
+    let calls: unknown[][] = [];
+    const w = await setup({ start: false, pageStart: () => (before = calls.map(([name]) => String(name))) });
+    calls = w.calls;
+    w.c.start();
+    expect(before).toEqual(expect.arrayContaining(['task', 'seals', 'records']));
+    // the validate id is asked for only when the page was opened without one
+    expect(before).toContain('vid');
+    await w.c.dispose();
+  });
+
+  it('traces each task reply, and each use record', async () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const w = await setup({
+      api: { queryAppUsingSealInfo: async () => ok({ unUploadedImageCount: 0, record: [{ id: 'r-1' }] }) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.some((l) => l.startsWith('流程信息：') && l.includes('合同章'))).toBe(true);
+    expect(lines).toContain('流程所有印章：{"code":0,"msg":"ok","data":[]}');
+    expect(lines).toContain('盖章记录：{"id":"r-1"}');
+    log.mockRestore();
+    await w.c.dispose();
+  });
+
+  it('traces the validate-id reply after "vidRequest:"', async () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const w = await setup({
+      api: {
+        getVid: (_d: string, _u: string, trace?: (reply: string) => void) => {
+          trace?.('op=300&success=1&validateCardNoId=v-9');
+          return Promise.resolve('v-9');
+        },
+      } as Partial<ConsoleApi>,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toHaveBeenCalledWith('vidRequest:op=300&success=1&validateCardNoId=v-9');
+    expect(w.c.store.getState().vId).toBe('v-9');
+    log.mockRestore();
     await w.c.dispose();
   });
 

@@ -194,7 +194,6 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   start(): void {
     const p = this.ports;
     const { args } = this;
-    p.pageStart?.('EquipManage');
     this.releaseWakeLock = p.wakeLock?.keepOn();
     this.link.onReplies({ ...this.config.replies(), ...this.parts.replies() }, (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
@@ -205,19 +204,23 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     });
     this.link.run(this.config.startSteps());
     this.steps.queryAll();
-    void readVid(p.profile.api, { deviceId: args.deviceId, useId: args.caseId, vId: this.s.vId }).then(
-      (vId) => vId && this.set({ vId }),
-    );
+    if (p.profile.network?.searchAtStart) this.network.search();
+    void readVid(
+      p.profile.api,
+      { deviceId: args.deviceId, useId: args.caseId, vId: this.s.vId },
+      { logReply: true },
+    ).then((vId) => vId && this.set({ vId }));
     this.watch.start();
     this.parts.joinRemoteLock(() => {
       this.set({ isLockedRemotely: true });
       return this.back(true);
     });
     void this.gates.start();
-    if (p.profile.network?.searchAtStart) this.network.search();
     this.later(CONSOLE_TIMING.photoModeText, () =>
       this.set({ photoModeText: this.s.isAppPhoto ? this.t.useSealOfAPPPhoto : this.t.useSealOfSealPhoto }),
     );
+    // reported once everything above has started
+    p.pageStart?.('EquipManage');
   }
 
   /** The use task's counts; the step fails on no reply or a refused one, with its toast. */

@@ -115,6 +115,9 @@ export class DeviceConfig {
     if (send && result.refused) p.ui.closeProgress();
     if (result.deviceVersion === 5 || result.deviceVersion === 3)
       this.h.set({ deviceVersion: result.deviceVersion });
+    // Only the settings line is kept: the network link reads it. The device-management line and the
+    // settings read are not kept on the console, since no step of it reads them back; what the console
+    // shows of the settings comes from the device's own "CF=V5" report.
     if ('v5Line' in result && typeof result.v5Line === 'string')
       this.h.set({ v5ConfigCommand: result.v5Line });
   }

@@ -1,3 +1,5 @@
+import { NewLoadingPicture } from '@/ui/components';
+
 /**
  * The pictures of the console's loading view, drawn as SVG under the asset names the view asks for:
  * the turning picture while the steps run, then the success or the failure picture, and the mark
@@ -20,30 +22,6 @@ export interface LoadingLook {
   /** Edition ys7: "重新获取" and "继续用印" side by side, 46 high. */
   readonly buttonsInRow?: boolean;
   readonly accent: string;
-}
-
-/** The turning rings of "images/newLoading.gif". */
-function Busy({ width, accent }: { width: number; accent: string }) {
-  return (
-    <svg
-      width={width}
-      height={Math.round(width * 0.46)}
-      viewBox="0 0 260 120"
-      role="img"
-      aria-label="loading"
-      data-picture="images/newLoading.gif"
-    >
-      <circle cx="130" cy="60" r="42" fill="none" stroke="#E4EAF5" strokeWidth="10" />
-      <path
-        className="console-loading__turn"
-        d="M130 18a42 42 0 0 1 42 42"
-        fill="none"
-        stroke={accent}
-        strokeWidth="10"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 function Result({ ok, color, width, name }: { ok: boolean; color: string; width: number; name: string }) {
@@ -82,7 +60,7 @@ export function LoadingPicture({ phase, look }: { phase: LoadingPhase; look: Loa
     return (
       <div className="console-loading__picture" style={{ height: 130 }}>
         {phase === 'busy' ? (
-          <Busy width={260} accent={look.accent} />
+          <NewLoadingPicture width={260} accent={look.accent} />
         ) : phase === 'done' ? (
           <Result ok color={GREEN} width={50} name="images/ys7/overall_success.png" />
         ) : (
@@ -93,7 +71,7 @@ export function LoadingPicture({ phase, look }: { phase: LoadingPhase; look: Loa
   return (
     <div className="console-loading__picture" style={{ height: 120 }}>
       {phase === 'busy' ? (
-        <Busy width={240} accent={look.accent} />
+        <NewLoadingPicture width={240} accent={look.accent} />
       ) : phase === 'done' ? (
         <Result ok color={GREEN} width={110} name="images/success.png" />
       ) : (

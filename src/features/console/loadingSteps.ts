@@ -6,6 +6,7 @@
  */
 import { integerOf } from '@/core/integerOf';
 import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import { type CountReads, VIDEO_OFF, videoFlagsOf } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
@@ -36,11 +37,13 @@ export class LoadingSteps {
 
   /** One step's request: its answer, or none once the step failed (no reply or a refusal) with its toast. */
   private async ask(
+    label: string,
     call: () => Promise<Envelope | undefined>,
     failed: Partial<ConsoleState>,
     text: string,
   ): Promise<Envelope | undefined> {
     const reply = await call().catch(() => undefined);
+    Print.printLog(`${label}${reply === undefined ? 'null' : JSON.stringify(reply)}`);
     if (reply?.code === 0) return reply;
     this.h.set(failed);
     this.h.ports.ui.toast(reply ? textOr(reply.msg, '') : text);
@@ -58,6 +61,7 @@ export class LoadingSteps {
   async queryTask(): Promise<void> {
     const p = this.h.ports;
     const reply = await this.ask(
+      '流程信息：',
       () => p.profile.api.getSmartQueryUsedSealStatus(this.useId),
       { taskInfoState: 2 },
       this.t.useSealOfFailedToObtainProcessInformation,
@@ -85,6 +89,7 @@ export class LoadingSteps {
   async queryChangeSeal(): Promise<void> {
     const p = this.h.ports;
     const reply = await this.ask(
+      '流程所有印章：',
       () => p.profile.api.smartAppChangeUsedSeal(this.h.args.sealId ?? '', this.useId),
       { changeSealState: 2 },
       this.t.useSealOfFailedToObtainAllSealInformation,
@@ -97,6 +102,7 @@ export class LoadingSteps {
   async queryRecords(): Promise<void> {
     const p = this.h.ports;
     const reply = await this.ask(
+      '盖章记录：',
       () => p.profile.api.queryAppUsingSealInfo(this.useId),
       { useInfoState: 2 },
       this.t.useSealOfFailedToObtainProcessStampPhoto,
@@ -104,6 +110,8 @@ export class LoadingSteps {
     if (!reply) return;
     const d = isJsonObject(reply.data) ? reply.data : undefined;
     const k = p.profile.recordKeys;
+    if (d && Array.isArray(d[k.list]))
+      for (const r of d[k.list] as unknown[]) Print.printLog(`盖章记录：${JSON.stringify(r)}`);
     this.h.set({
       useInfoState: 1,
       ...(d

@@ -67,6 +67,8 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
         (dialog) => <WifiDialog network={network} request={request} texts={t} close={() => dialog.close()} />,
         {
           name: 'wifi',
+          // a tap outside leaves the dialog open; the back key closes it as Cancel does, so the next
+          // opening starts empty
           onBack: () => {
             network.cancel(request);
             return true;

@@ -98,6 +98,8 @@ export function CountersBar(props: {
   height?: number;
   /** The colour of the counts (default the accent). */
   countColor?: string;
+  /** The picture in the thumbnail's box until there is a photograph. */
+  placeholder?: StampingPictureName;
 }) {
   const { used, applied, labels, thumbnail, look, pictures } = props;
   const counts = countStyle(props.countColor ?? look.accent);
@@ -131,7 +133,12 @@ export function CountersBar(props: {
         <div style={{ color: '#999' }}>{labels.applied}</div>
       </div>
       <div style={{ flex: 1 }} />
-      <Thumbnail source={thumbnail} size={look.thumbnailSize} ground={look.thumbnailGround} />
+      <Thumbnail
+        source={thumbnail}
+        size={look.thumbnailSize}
+        ground={look.thumbnailGround}
+        placeholder={props.placeholder}
+      />
     </div>
   );
 }
@@ -147,6 +154,7 @@ export function Thumbnail({
   className,
   ground = '#eee',
   radius = 6,
+  placeholder,
 }: {
   source: string | undefined;
   /** The height, and the width unless `width` is given. */
@@ -156,6 +164,8 @@ export function Thumbnail({
   ground?: string;
   /** The corners' radius. */
   radius?: number;
+  /** Drawn in the empty box, filling its width. */
+  placeholder?: StampingPictureName;
 }) {
   const failed = useUploadFailedMark(source);
   const box: CSSProperties = {
@@ -165,7 +175,12 @@ export function Thumbnail({
     objectFit: 'cover',
     background: ground,
   };
-  if (!source) return <div className={className} data-testid="thumbnail-empty" style={box} />;
+  if (!source)
+    return (
+      <div className={className} data-testid="thumbnail-empty" style={{ ...box, overflow: 'hidden' }}>
+        {placeholder ? <StampingPicture name={placeholder} width={width} /> : null}
+      </div>
+    );
   const picture = <img className={className} data-testid="thumbnail" src={source} alt="" style={box} />;
   if (!failed) return picture;
   return (

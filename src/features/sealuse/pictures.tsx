@@ -37,7 +37,20 @@ export type StampingPictureName =
   | 'images/icon_delete.png'
   | 'images/ys7/rtcUseSeal_wait.png'
   | 'images/ys7/trtc_openSide.png'
-  | 'images/ys7/trtc_closeSide.png';
+  | 'images/ys7/trtc_closeSide.png'
+  | 'images/wuxian.png'
+  | 'images/4G.png'
+  | 'images/success1.png'
+  | 'images/fail.png'
+  | 'images/lock.png'
+  | 'images/Wifi.png'
+  | 'images/icon_zx.png'
+  | 'images/icon_bs.png'
+  | 'images/icon_phone.png'
+  | 'images/lj_bl.png'
+  | 'images/ys7/connect_bluetooth_zx.png'
+  | 'images/ys7/connect_bluetooth_zxbg.png'
+  | 'images/icon_yingpicture.png';
 
 const GREY = '#B5B8BF';
 
@@ -67,7 +80,128 @@ const TIP: Drawing = {
   ),
 };
 
+/** Three arcs over a dot: a Wi-Fi network. */
+const WIFI: Drawing = {
+  box: '0 0 24 24',
+  draw: (c) => (
+    <>
+      <path
+        d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0"
+        fill="none"
+        stroke={c}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="19.5" r="1.5" fill={c} />
+    </>
+  ),
+};
+
+/** The seal device, upright. */
+const DEVICE: Drawing = {
+  box: '0 0 64 64',
+  draw: (c) => (
+    <>
+      <rect x="18" y="4" width="28" height="42" rx="8" fill="#E9EEF8" stroke="#C9D3E6" strokeWidth="1.5" />
+      <rect x="24" y="11" width="16" height="10" rx="2.5" fill={c} opacity="0.85" />
+      <circle cx="32" cy="31" r="4" fill="#C9D3E6" />
+      <rect x="15" y="46" width="34" height="7" rx="2" fill="#C9D3E6" />
+      <rect x="13" y="53" width="38" height="5" rx="1.5" fill="#B03A3A" opacity="0.8" />
+    </>
+  ),
+};
+
 const DRAWINGS: Record<StampingPictureName, Drawing> = {
+  'images/icon_yingpicture.png': {
+    box: '0 0 80 80',
+    draw: (c) => (
+      <>
+        <rect width="80" height="80" rx="6" fill="#EEEEEE" />
+        <rect x="20" y="24" width="40" height="32" rx="4" fill="none" stroke={c} strokeWidth="3" />
+        <circle cx="32" cy="35" r="4" fill={c} />
+        <path d="M22 54l12-12 8 8 6-6 10 10" fill="none" stroke={c} strokeWidth="3" strokeLinejoin="round" />
+      </>
+    ),
+  },
+  'images/icon_zx.png': DEVICE,
+  'images/ys7/connect_bluetooth_zx.png': DEVICE,
+  'images/icon_bs.png': {
+    box: '0 0 24 16',
+    draw: (c) => <path d="M3 3l9 9 9-9" fill="none" stroke={c} strokeWidth="3" strokeLinecap="round" />,
+  },
+  'images/icon_phone.png': {
+    box: '0 0 24 40',
+    draw: (c) => (
+      <>
+        <rect x="1.5" y="1.5" width="21" height="37" rx="4" fill="#fff" stroke={c} strokeWidth="3" />
+        <path d="M9 33h6" stroke={c} strokeWidth="3" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/lj_bl.png': {
+    box: '0 0 120 24',
+    draw: (c) => (
+      <>
+        <path d="M8 12h40M72 12h40" stroke={c} strokeWidth="1.5" strokeDasharray="3 4" />
+        <path d="M56 6l8 6-8 6V6zm0 6h0M56 6l-4 3M56 18l-4-3" fill="none" stroke={c} strokeWidth="2" />
+      </>
+    ),
+  },
+  'images/ys7/connect_bluetooth_zxbg.png': {
+    box: '0 0 300 300',
+    draw: (c) => (
+      <>
+        <circle cx="150" cy="150" r="140" fill="none" stroke={c} strokeOpacity="0.15" strokeWidth="2" />
+        <circle cx="150" cy="150" r="105" fill="none" stroke={c} strokeOpacity="0.25" strokeWidth="2" />
+        <circle cx="150" cy="150" r="70" fill={c} fillOpacity="0.12" />
+      </>
+    ),
+  },
+  'images/wuxian.png': WIFI,
+  'images/Wifi.png': WIFI,
+  'images/4G.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        {[0, 1, 2, 3].map((i) => (
+          <rect key={i} x={3 + i * 5} y={17 - i * 4} width="3" height={4 + i * 4} rx="1" fill={c} />
+        ))}
+      </>
+    ),
+  },
+  'images/success1.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7" fill={c} />
+        <path
+          d="M4.8 8.2l2.2 2.2 4.2-4.4"
+          stroke="#fff"
+          strokeWidth="1.6"
+          fill="none"
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'images/fail.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7" fill={c} />
+        <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/lock.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke={c} strokeWidth="1.5" />
+        <rect x="3" y="7" width="10" height="7.5" rx="1.5" fill={c} />
+      </>
+    ),
+  },
   'images/ch_pz.png': {
     box: '0 0 120 80',
     draw: (c) => (

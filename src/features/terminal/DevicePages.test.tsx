@@ -242,16 +242,53 @@ describe('a link whose notifications do not come on', () => {
 
 describe('the server-address check of the wizard', () => {
   it.each([
-    ['this server', 'http://seal.example.com/connector', 'ok', 'success'],
-    ['another server', 'http://other.example.com/connector', 'inconsistent', 'warning'],
-  ])('a device that reports to %s shows its result with its mark', async (_what, sd, result, icon) => {
+    ['this server', 'http://seal.example.com/connector', 'ok', 'images/icon_cg.png'],
+    ['another server', 'http://other.example.com/connector', 'inconsistent', 'images/icon_ts.png'],
+  ])('a device that reports to %s shows its result with its picture', async (_what, sd, result, picture) => {
     const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
     sim.state.dvkConfig.sd = sd;
     await renderTerminal({ deviceId: 'DEV-1', verifyBeforeUseSwitch: 1 }, sim, E3, profile3, 'wizard');
     await advance(3000);
     const check = screen.getByTestId('server-check').querySelector(`[data-result="${result}"]`);
-    expect(check?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    expect(check?.querySelector(`[data-picture="${picture}"]`)?.getAttribute('width')).toBe('22');
   });
+
+  it.each([
+    ['3', E3],
+    ['ys7', YS7],
+  ] as const)(
+    'edition %s: the loading view, the app bar, the bordered information box, the "更新配置" picture and the verifying picture',
+    async (id, edition) => {
+      const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+      await renderTerminal({ deviceId: 'DEV-1', verifyBeforeUseSwitch: 0 }, sim, edition, profile3, 'wizard');
+      await advance(0);
+      const loading = screen
+        .getByTestId('synchronizing')
+        .querySelector('[data-picture="images/newLoading.gif"]');
+      expect(loading?.getAttribute('height')).toBe('120');
+      await advance(3000);
+      expect(screen.getByTestId('top-card').style.border).toBe('1px solid rgb(238, 238, 238)');
+      const bar = screen.getByTestId('page-UnboxingGuide').querySelector<HTMLElement>('.adm-nav-bar');
+      const step = screen.getByTestId('step-button');
+      if (id === '3') {
+        expect(bar?.style.background).toBe('var(--app-bar-background)');
+        expect(step.style.color).toBe('var(--app-bar-foreground)');
+      } else {
+        expect(bar?.style.background).toBe('rgb(255, 255, 255)');
+        expect(bar?.querySelector('[data-picture="overall_returnIcon"]')).not.toBeNull();
+        expect(step.style.color).toBe('rgb(76, 131, 242)');
+      }
+      fireEvent.click(step);
+      await advance(0);
+      const box = screen.getByTestId('server-check');
+      expect(box.querySelector('[data-picture="images/peizhiupdate.png"]')).not.toBeNull();
+      expect(box.querySelector<HTMLElement>('[data-picture="images/loading.gif"]')?.style.width).toBe(
+        '100px',
+      );
+      await advance(1000);
+      expect(box.querySelector('[data-picture="images/loading.gif"]')).toBeNull();
+    },
+  );
 });
 
 describe('the volume row of edition ys7', () => {

@@ -1,13 +1,19 @@
-import { Button, Slider, SpinLoading } from 'antd-mobile';
+import { Button, Slider } from 'antd-mobile';
 import { SoundOutline } from 'antd-mobile-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
-import { NoticeIcon } from '@/core/toast/icons';
 import { StampingPicture } from '@/features/sealuse';
-import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
+import {
+  AppBarUtil,
+  BackArrow,
+  LoadingPicture,
+  NavBar,
+  NewLoadingPicture,
+  THEME_BAR_STYLE,
+} from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import {
   type DevicePageArgs,
@@ -80,10 +86,10 @@ const Line = (p: {
   </div>
 );
 
-function Synchronizing({ t }: { t: TerminalTexts }) {
+function Synchronizing({ t, accent }: { t: TerminalTexts; accent: string }) {
   return (
     <div className="device-page__sync" data-testid="synchronizing">
-      <SpinLoading style={{ '--size': '120px' } as never} />
+      <NewLoadingPicture width={260} accent={accent} />
       <p>{t.operateOfInformationSynchronizing}</p>
     </div>
   );
@@ -234,7 +240,7 @@ export function TerminalPage(props: PageProps) {
             </NavBar>
           )}
           {s.synchronizing ? (
-            <Synchronizing t={t} />
+            <Synchronizing t={t} accent={edition.accent} />
           ) : (
             <div className="device-page__body">
               <TopCard c={c} s={s} t={t} accent={edition.accent} />
@@ -262,6 +268,7 @@ export function TerminalPage(props: PageProps) {
 export function WizardPage(props: PageProps) {
   const { controller: c, t, edition, navigator } = useDevicePage('wizard', props);
   const s = useStateOf(c);
+  const labels = useControlLabels();
   if (!c || !s) return <div className="device-page" data-testid="page-UnboxingGuide" />;
   const check = verificationOf(s, c.serverHost);
   return (
@@ -270,14 +277,19 @@ export function WizardPage(props: PageProps) {
       data-testid="page-UnboxingGuide"
       style={{ ['--accent' as string]: edition.accent }}
     >
+      {/* edition 3 the theme's bar, its step button in the bar's white; edition ys7 a white bar with its
+          black back mark and the step button in blue */}
       <NavBar
         onBack={() => navigator.pop()}
+        backIcon={edition.isYs7 ? <BackArrow label={labels.back} /> : undefined}
+        style={edition.isYs7 ? { background: '#fff', color: '#000' } : THEME_BAR_STYLE}
         right={
           s.synchronizing ? null : (
             <button
               type="button"
               className="device-link"
               data-testid="step-button"
+              style={{ color: edition.isYs7 ? edition.accent : 'var(--app-bar-foreground)' }}
               onClick={() => c.switchStep()}
             >
               {s.wizardStep === 0 ? t.mineOfVerifyServiceAddress : t.mineOfNetworkConfiguration}
@@ -286,10 +298,10 @@ export function WizardPage(props: PageProps) {
         }
       />
       {s.synchronizing ? (
-        <Synchronizing t={t} />
+        <Synchronizing t={t} accent={edition.accent} />
       ) : (
         <div className="device-page__body">
-          <div className="device-card" data-testid="top-card">
+          <div className="device-card" data-testid="top-card" style={{ border: '1px solid #EEEEEE' }}>
             <h3 className="device-card__title">{t.mineOfInformationOfZhangxia}</h3>
             <Line label={t.operateOfZhangXiaID} value={c.args.deviceId ?? t.operateOfNotObtained} />
             <Line label={t.mineOfBluetoothNumber} value={c.args.blueNo ?? t.operateOfNotObtained} />
@@ -305,20 +317,26 @@ export function WizardPage(props: PageProps) {
               <h3 className="device-card__title">
                 {t.mineOfVerifyServiceAddress}
                 <button type="button" className="device-link" onClick={() => c.updateConfig()}>
+                  <StampingPicture name="images/peizhiupdate.png" width={16} color="currentColor" />
                   {t.operateOfUpdateConfig}
                 </button>
               </h3>
               {check === 'verifying' ? (
                 <p className="device-verifying">
-                  <SpinLoading style={{ '--size': '32px' } as never} />
+                  <span
+                    data-picture="images/loading.gif"
+                    style={{ display: 'inline-block', width: 100, height: 100 }}
+                  >
+                    <LoadingPicture edition={edition} />
+                  </span>
                   <strong>{t.operateOfVerifying}</strong>
                 </p>
               ) : (
                 <p className={`device-check${check === 'ok' ? ' device-check--ok' : ''}`} data-result={check}>
                   {check === 'ok' ? (
-                    <NoticeIcon kind="success" color="#51B864" size={22} />
+                    <StampingPicture name="images/icon_cg.png" width={22} />
                   ) : (
-                    <NoticeIcon kind="warning" color="#FCBB68" size={22} />
+                    <StampingPicture name="images/icon_ts.png" width={22} />
                   )}
                   {check === 'ok'
                     ? t.operateOfVerificationIsSuccessful

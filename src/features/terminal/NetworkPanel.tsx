@@ -1,10 +1,10 @@
 import { Button, Input, Switch } from 'antd-mobile';
-import { LockOutline, RedoOutline } from 'antd-mobile-icons';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { RedoOutline } from 'antd-mobile-icons';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
-import { NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import {
   bandLabel,
   type DeviceNetwork,
@@ -76,43 +76,40 @@ export function panelWarning(s: NetworkState, follows4GSwitch: boolean, t: Netwo
   return undefined;
 }
 
-/** The Wi-Fi mark of a network row: three arcs over a dot. */
-const WifiMark = () => (
-  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-    <path
-      d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-    />
-    <circle cx="12" cy="19.5" r="1.5" fill="currentColor" />
-  </svg>
-);
-
-/** The 4G mark of its card: four signal bars. */
-const SignalMark = () => (
-  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-    {[0, 1, 2, 3].map((i) => (
-      <rect key={i} x={3 + i * 5} y={17 - i * 4} width="3" height={4 + i * 4} rx="1" fill="currentColor" />
-    ))}
-  </svg>
-);
-
 /** A card's icon: white on a lit card (accent or half accent), grey on a grey one. */
 const CARD_ICON_LIT = '#FFFFFF';
 const CARD_ICON_GREY = '#CCCCCC';
+/** A network row's icons: black, or in the refused colour on a row that cannot be chosen. */
+const ROW_ICON = '#000000';
+const REFUSED = 'rgba(0, 15, 33, 0.5)';
+const DARK = { '3': '#333333', ys7: '#202631' } as const;
+/** Edition ys7's list rows show no splash when tapped. */
+const NO_SPLASH = { WebkitTapHighlightColor: 'transparent' } as const;
 
-const CardIcon = ({ lit, children }: { lit: boolean; children: ReactNode }) => (
+const CardIcon = ({ lit, name }: { lit: boolean; name: 'images/wuxian.png' | 'images/4G.png' }) => (
   <span className="net-card__icon" data-card-icon style={{ color: lit ? CARD_ICON_LIT : CARD_ICON_GREY }}>
-    {children}
+    <StampingPicture name={name} width={22} color="currentColor" />
   </span>
 );
 
-const Mark = ({ ok }: { ok: boolean }) => (
-  <span className={`net-mark net-mark--${ok ? 'ok' : 'fail'}`} aria-hidden>
-    {ok ? '✓' : '✕'}
-  </span>
+const Mark = ({ ok }: { ok: boolean }) =>
+  ok ? (
+    <StampingPicture name="images/success1.png" width={16} color="#51B864" />
+  ) : (
+    <StampingPicture name="images/fail.png" width={16} color="#E5534B" />
+  );
+
+const RowIcons = ({ lock, usable }: { lock: boolean; usable: boolean }) => (
+  <>
+    {lock ? (
+      <span className="net-row__lock" data-lock aria-hidden>
+        <StampingPicture name="images/lock.png" width={14} color={usable ? ROW_ICON : REFUSED} />
+      </span>
+    ) : null}
+    <span className="net-row__wifi" aria-hidden>
+      <StampingPicture name="images/Wifi.png" width={16} color={usable ? ROW_ICON : REFUSED} />
+    </span>
+  </>
 );
 
 function DeviceRow({
@@ -120,25 +117,26 @@ function DeviceRow({
   s,
   network,
   t,
+  rowStyle,
 }: {
   n: DeviceNetwork;
   s: NetworkState;
   network: NetworkSetup;
   t: NetworkPanelTexts;
+  rowStyle: CSSProperties | undefined;
 }) {
   const current = n.s === s.deviceWifiName;
   return (
-    <button type="button" className="net-row" data-testid="net-row" onClick={() => network.tapDeviceRow(n)}>
+    <button
+      type="button"
+      className="net-row"
+      data-testid="net-row"
+      style={rowStyle}
+      onClick={() => network.tapDeviceRow(n)}
+    >
       <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>{shownName(n.s)}</span>
       {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
-      {n.f !== 'ESS' ? (
-        <span className="net-row__lock" data-lock aria-hidden>
-          <LockOutline />
-        </span>
-      ) : null}
-      <span className="net-row__wifi" aria-hidden>
-        <WifiMark />
-      </span>
+      <RowIcons lock={n.f !== 'ESS'} usable />
     </button>
   );
 }
@@ -161,9 +159,14 @@ export function NetworkPanel(props: {
   const phone = network.listsPhone;
   const empty = s.wifiList.length === 0 && s.deviceWifiList.length === 0;
   const fourG = s.netStatus === 1 ? 'off' : s.netStatus === 3 ? 'on' : 'half';
+  const rowStyle = edition.isYs7 ? NO_SPLASH : undefined;
 
   const body = (
-    <div className="net-panel" data-testid="network-panel" style={{ ['--accent' as string]: edition.accent }}>
+    <div
+      className="net-panel"
+      data-testid="network-panel"
+      style={{ ['--accent' as string]: edition.accent, ['--dark' as string]: DARK[edition.id] }}
+    >
       <div className="net-cards">
         <button
           type="button"
@@ -171,9 +174,7 @@ export function NetworkPanel(props: {
           data-testid="wifi-card"
           onClick={() => network.tapWifiCard()}
         >
-          <CardIcon lit={s.netStatus === 1}>
-            <WifiMark />
-          </CardIcon>
+          <CardIcon lit={s.netStatus === 1} name="images/wuxian.png" />
           <strong>Wi-Fi</strong>
           <span>{s.netStatus === 1 ? s.deviceWifiName : t.operateOfNotConnected}</span>
         </button>
@@ -183,9 +184,7 @@ export function NetworkPanel(props: {
           data-testid="4g-card"
           onClick={() => network.tap4GCard()}
         >
-          <CardIcon lit={fourG !== 'off'}>
-            <SignalMark />
-          </CardIcon>
+          <CardIcon lit={fourG !== 'off'} name="images/4G.png" />
           <strong>4G</strong>
           <span>{fourGCardText(s, variant.follows4GSwitch, t)}</span>
         </button>
@@ -234,27 +233,27 @@ export function NetworkPanel(props: {
                     type="button"
                     key={n.ssid}
                     className={`net-row${usable ? '' : ' net-row--refused'}`}
+                    style={rowStyle}
                     data-testid="net-row"
                     onClick={() => network.tapPhoneRow(n)}
                   >
                     <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>
                       {shownName(n.ssid)}
                     </span>
-                    {band ? <span className="net-row__band">{band}</span> : null}
+                    {band ? (
+                      <span className="net-row__band" style={{ color: REFUSED }}>
+                        {band}
+                      </span>
+                    ) : null}
                     {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
-                    <span className="net-row__lock" data-lock aria-hidden>
-                      <LockOutline />
-                    </span>
-                    <span className="net-row__wifi" aria-hidden>
-                      <WifiMark />
-                    </span>
+                    <RowIcons lock usable={usable} />
                   </button>
                 );
               })
             ) : (
               s.deviceWifiList.map((n, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the device may list a name twice
-                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} />
+                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} rowStyle={rowStyle} />
               ))
             )}
           </div>
@@ -291,13 +290,20 @@ export function NetworkPanel(props: {
       <section className="net-section">
         <h2 className="net-section__title">{t.mineOfNetworkConfiguration}</h2>
         <p className="net-section__sub">{t.operateOfUploadingOfStampedDocuments}</p>
-        {body}
+        {/* at least 700 high rather than exactly: a long list of networks is not cut off */}
+        <div style={{ background: '#fff', minHeight: 700 }}>{body}</div>
         <div style={{ height: 50 }} />
       </section>
     );
   return (
     <div className="net-page">
-      <NavBar onBack={() => variant.onBack?.()}>{t.operateOfConfigureNetwork}</NavBar>
+      {edition.isYs7 ? (
+        <AppBarUtil title={t.operateOfConfigureNetwork} onBack={() => variant.onBack?.()} />
+      ) : (
+        <NavBar onBack={() => variant.onBack?.()} style={THEME_BAR_STYLE}>
+          {t.operateOfConfigureNetwork}
+        </NavBar>
+      )}
       {body}
     </div>
   );
@@ -313,6 +319,21 @@ export type WifiDialogTexts = Pick<
   | 'applicationOfOkText'
 >;
 
+/**
+ * The dialog's two looks: edition 3 a plain alert (title centred, Cancel and OK spread over its button
+ * row); edition ys7 a white card with a wide margin, the title at the top left, underlined fields and
+ * the buttons at the right under them.
+ */
+const DIALOG_LOOK = {
+  '3': { box: {}, title: { textAlign: 'center' }, buttons: { justifyContent: 'space-between' }, field: {} },
+  ys7: {
+    box: { width: 'min(calc(100vw - 80px), 320px)' },
+    title: { textAlign: 'left' },
+    buttons: { justifyContent: 'flex-end' },
+    field: { borderBottom: '1px solid #e5e5e5' },
+  },
+} as const satisfies Record<'3' | 'ys7', Record<'box' | 'title' | 'buttons' | 'field', CSSProperties>>;
+
 /** The credentials of the chosen (or a typed) network; `close` closes the dialog. */
 export function WifiDialog(props: {
   readonly network: NetworkSetup;
@@ -325,32 +346,48 @@ export function WifiDialog(props: {
   const named = request.wifiName !== undefined;
   const asksUser = NetworkSetup.asksUser(request, form);
   const showSwitch = !named || request.wifiType === 2;
+  const look = DIALOG_LOOK[useEdition().id];
+  const field = (input: ReactNode) => (
+    <div className="wifi-dialog__field" style={look.field}>
+      {input}
+    </div>
+  );
   return (
-    <div className="wifi-dialog" role="dialog" data-testid="wifi-dialog">
-      {named ? <h3 className="wifi-dialog__title">{request.wifiName}</h3> : null}
-      {named ? null : (
-        <Input
-          placeholder={t.operateOfInputWIFIName}
-          value={form.name}
-          onChange={(v) => network.editForm({ name: v })}
-          enterKeyHint="done"
-        />
-      )}
-      {asksUser ? (
-        <Input
-          placeholder={t.operateOfInputUserName}
-          value={form.user}
-          onChange={(v) => network.editForm({ user: v })}
-          enterKeyHint="done"
-        />
+    <div className="wifi-dialog" role="dialog" data-testid="wifi-dialog" style={look.box}>
+      {named ? (
+        <h3 className="wifi-dialog__title" style={look.title}>
+          {request.wifiName}
+        </h3>
       ) : null}
-      <Input
-        type="password"
-        placeholder={t.operateOfInputPassword}
-        value={form.password}
-        onChange={(v) => network.editForm({ password: v })}
-        enterKeyHint="done"
-      />
+      {named
+        ? null
+        : field(
+            <Input
+              placeholder={t.operateOfInputWIFIName}
+              value={form.name}
+              onChange={(v) => network.editForm({ name: v })}
+              enterKeyHint="done"
+            />,
+          )}
+      {asksUser
+        ? field(
+            <Input
+              placeholder={t.operateOfInputUserName}
+              value={form.user}
+              onChange={(v) => network.editForm({ user: v })}
+              enterKeyHint="done"
+            />,
+          )
+        : null}
+      {field(
+        <Input
+          type="password"
+          placeholder={t.operateOfInputPassword}
+          value={form.password}
+          onChange={(v) => network.editForm({ password: v })}
+          enterKeyHint="done"
+        />,
+      )}
       {showSwitch ? (
         <div className="wifi-dialog__switch">
           <span>{t.operateOfEnterpriseWIFI}</span>
@@ -361,7 +398,7 @@ export function WifiDialog(props: {
           />
         </div>
       ) : null}
-      <div className="wifi-dialog__buttons">
+      <div className="wifi-dialog__buttons" style={look.buttons}>
         <Button
           onClick={() => {
             network.cancel(request);

@@ -117,6 +117,8 @@ export function createDevicePagePorts(deps: {
           ),
           {
             name: 'wifi',
+            // a tap outside leaves the dialog open; the back key closes it as Cancel does, so the next
+            // opening starts empty
             onBack: () => {
               network.cancel(request);
               return true;

@@ -13,14 +13,15 @@ const plainButton = {
 } as const;
 
 /**
- * Edition ys7's back arrow ("images/ys7/overall_returnIcon.png"), 24 wide, black. With `label` it names
+ * Edition ys7's back arrow ("images/ys7/overall_returnIcon.png"), 24 wide, black unless `color` says
+ * otherwise. With `label` it names
  * itself (for a control that takes its name from its mark); without, it is hidden from assistive tools.
  */
-export function BackArrow(props: { readonly label?: string } = {}) {
+export function BackArrow(props: { readonly label?: string; readonly color?: string } = {}) {
   const arrow = (
     <path
       d="M15 4l-8 8 8 8"
-      stroke="#000"
+      stroke={props.color ?? '#000'}
       strokeWidth="2"
       fill="none"
       strokeLinecap="round"

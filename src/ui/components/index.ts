@@ -8,7 +8,7 @@ export { IconText } from './IconText';
 export { LoadIndicator } from './LoadIndicator';
 export { NavBar, THEME_BAR_STYLE } from './NavBar';
 export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
-export { LoadingPicture, PromptImage, type PromptPicture, SealPicture } from './pictures';
+export { LoadingPicture, NewLoadingPicture, PromptImage, type PromptPicture, SealPicture } from './pictures';
 export { Ribbon } from './Ribbon';
 export { SignedAvatar, type SignedPicture } from './SignedAvatar';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';

@@ -155,3 +155,36 @@ export function SealPicture() {
     </svg>
   );
 }
+
+/**
+ * "images/newLoading.gif": a ring with a turning arc in the accent colour, as high as 0.46 of its
+ * width (120 high at 260 wide).
+ */
+export function NewLoadingPicture({ width, accent }: { width: number; accent: string }) {
+  return (
+    <svg
+      width={width}
+      height={Math.round(width * 0.46)}
+      viewBox="0 0 260 120"
+      role="img"
+      aria-label="loading"
+      data-picture="images/newLoading.gif"
+    >
+      <style>
+        {
+          '@keyframes ui-new-loading{to{transform:rotate(360deg)}}@media (prefers-reduced-motion:reduce){.ui-new-loading{animation:none!important}}'
+        }
+      </style>
+      <circle cx="130" cy="60" r="42" fill="none" stroke="#E4EAF5" strokeWidth="10" />
+      <path
+        className="ui-new-loading"
+        style={{ transformOrigin: '130px 60px', animation: 'ui-new-loading 1s linear infinite' }}
+        d="M130 18a42 42 0 0 1 42 42"
+        fill="none"
+        stroke={accent}
+        strokeWidth="10"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
