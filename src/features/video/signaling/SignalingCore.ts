@@ -488,6 +488,8 @@ export class SignalingCore {
       return;
     }
     channel.onmessage = (ev) => this.channelMessageCallback?.(channel, ev.data, peerId);
+    // A channel that replaces the peer's earlier one closes it: the screen holds only the newest, and the
+    // old one would otherwise stay open with no owner.
     const old = this._channelsByPeer.get(peerId);
     this._channelsByPeer.set(peerId, channel);
     if (old && old !== channel) old.close();

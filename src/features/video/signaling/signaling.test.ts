@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { FakeStream, FakeTrack } from '@/platform/webrtc/fake';
+import { FakePeer, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
 import { peerIdsFor, type SignalingState } from './protocol';
 import { Signaling, SignalingForYGY, SignalingForYGYText } from './roles';
 import type { SignalingDeps } from './SignalingCore';
@@ -413,6 +413,46 @@ describe('approver data client', () => {
     expect(rtc.peers[0].closed).toBe(true);
     expect(rtc.peers[0].channels[0].readyState).toBe('closed');
     expect(states.at(-1)).toBe('CallStateBye');
+  });
+
+  it('hands each channel message on with its channel, answers a data offer without media, and ignores other types', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    const channels = vi.fn();
+    const heard = vi.fn();
+    client.onDataChannel = channels;
+    client.channelMessageCallback = heard;
+    socket.deliver(offer(ids.sealUser, 'data', { notFirst: false }));
+    await settle();
+    expect(rtc.streams).toEqual([]);
+    expect(rtc.peers[0].senders).toEqual([]);
+    expect(socket.messages().map((m) => m.type)).toEqual(['answer']);
+    const ch = rtc.peers[0].remoteChannel();
+    expect(channels).toHaveBeenCalledWith(ch, ids.sealUser);
+    ch.onmessage?.({ data: 'sealIsOpen' });
+    expect(heard).toHaveBeenCalledWith(ch, 'sealIsOpen', ids.sealUser);
+    socket.deliver({ type: 'message', data: 'turnToPic' });
+    socket.deliver({ type: 'turnToPic', data: {} });
+    await settle();
+    expect(states).toEqual(['ConnectionOpen', 'CallStateNew']);
+    socket.deliver({ type: 'leave', data: ids.sealUser });
+    await settle();
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(states.at(-1)).toBe('CallStateBye');
+  });
+
+  it('still sends the offer when the stack refuses the channel, and hands over no channel', async () => {
+    const { client, socket, rtc } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    const channels = vi.fn();
+    client.onDataChannel = channels;
+    const refuse = vi.spyOn(FakePeer.prototype, 'createDataChannel').mockImplementation(() => {
+      throw new Error('no sctp');
+    });
+    client.invite(ids.sealUser);
+    await settle();
+    refuse.mockRestore();
+    expect(rtc.peers).toHaveLength(1);
+    expect(channels).not.toHaveBeenCalled();
+    expect(socket.messages().map((m) => [m.type, m.data.media])).toEqual([['offer', 'data']]);
   });
 
   it('refuses to invite a peer of another use', async () => {
