@@ -28,7 +28,11 @@ function signalingKit() {
   return { rtc, sockets, deps };
 }
 
-function screen(variant: ApproveVariant, options: { photoFallback?: boolean; answers?: Answer[] } = {}) {
+function screen(
+  variant: ApproveVariant,
+  options: { photoFallback?: boolean; answers?: Answer[]; log?: (line: string) => void } = {},
+) {
+  const log = options.log ?? (() => undefined);
   const kit = signalingKit();
   const ui = {
     toasts: [] as string[],
@@ -55,7 +59,10 @@ function screen(variant: ApproveVariant, options: { photoFallback?: boolean; ans
       leftCount: 4,
     },
     {
-      videoClient: () => new SignalingForYGY({ heartbeat: true }, kit.deps),
+      videoClient: () => {
+        log('video client');
+        return new SignalingForYGY({ heartbeat: true }, kit.deps);
+      },
       dataClient: () => new SignalingForYGYText({ heartbeat: true }, kit.deps),
       setSpeakerphoneOn: async (on) => {
         ui.speaker.push(on);
@@ -71,8 +78,18 @@ function screen(variant: ApproveVariant, options: { photoFallback?: boolean; ans
         return () => ui.progressClosed++;
       },
       closeScreen: (r) => ui.closed.push(r),
-      visitStarted: () => ui.visits.push('start'),
-      visitEnded: () => ui.visits.push('end'),
+      visitStarted: () => {
+        log('visit start');
+        ui.visits.push('start');
+      },
+      visitEnded: () => {
+        log('visit end');
+        ui.visits.push('end');
+      },
+      renderersStart: () => log('renderers start'),
+      renderersEnd: () => log('renderers end'),
+      pageStart: (name) => log(`page start ${name}`),
+      pageEnd: (name) => log(`page end ${name}`),
     },
     texts,
     options.photoFallback ?? false,
@@ -385,6 +402,20 @@ describe('leaving', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.ui.closed).toEqual([]);
     expect(s.c.state.connected).toBe(true);
+  });
+
+  it('opens with the visit, the renderers, the video client, then the page start; ends with the visit, the renderers, the channel and clients, then the page end', async () => {
+    const lines: string[] = [];
+    let channel: FakeDataChannel | undefined;
+    const s = await connected('anytime', {
+      log: (line) => lines.push(line === 'renderers end' ? `${line} (channel ${channel?.readyState})` : line),
+    });
+    channel = s.channel;
+    expect(lines).toEqual(['visit start', 'renderers start', 'video client', 'page start RTCApproveAnytime']);
+    lines.length = 0;
+    s.c.dispose();
+    expect(lines).toEqual(['visit end', 'renderers end (channel open)', 'page end RTCApproveAnytime']);
+    expect(channel.readyState).toBe('closed');
   });
 
   it('dispose before the data client started: no client outlives the screen and no timer fires', async () => {

@@ -6,7 +6,8 @@
  * It coordinates the two signalling clients (video at once, data 500 ms later), the data channel to
  * the seal user (`HeldChannel`) and, on the scheduled screen, the way to a remote approval by
  * photographs (`TurnToPictures`). The seal and microphone indicators change only when their command
- * went out on an open data channel; every timer belongs to the screen and dies with `dispose`, and so
+ * went out on an open data channel, so that they never show a seal unlocked or a voice link on that the
+ * seal user's phone never heard of; every timer belongs to the screen and dies with `dispose`, and so
  * do both signalling clients.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
@@ -73,6 +74,9 @@ export interface ApprovePorts extends ApproverScreenPorts {
   /** Anytime screen: the server's record of the visit (start and end); failures are the caller's. */
   readonly visitStarted?: () => void;
   readonly visitEnded?: () => void;
+  /** The two video renderers: started after the visit's record and before the clients, released before them. */
+  readonly renderersStart?: () => void;
+  readonly renderersEnd?: () => void;
 }
 
 export interface ApproveState {
@@ -159,6 +163,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     if (this.started || this.disposed) return;
     this.started = true;
     if (this.variant === 'anytime') this.ports.visitStarted?.();
+    this.ports.renderersStart?.();
     this._connect();
     this.later(500, () => this._connect1());
     this.ports.pageStart?.(this.pageName);
@@ -367,6 +372,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     if (this.disposed) return;
     this._signaling?.closeMuteMic();
     if (this.variant === 'anytime') this.ports.visitEnded?.();
+    this.ports.renderersEnd?.();
     this.endOwner();
     this.channel.close();
     this._signaling?.close();

@@ -112,6 +112,16 @@ describe('approver live screen', () => {
     expect(backControl.querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(back);
   });
 
+  it('edition 3 anytime, without a counts line: "收起" sits at the right of a last line of its own', async () => {
+    await show(false, 'anytime');
+    fireEvent.click(screen.getByTestId('rtc-unfold'));
+    const fold = screen.getByTestId('rtc-fold');
+    const line = fold.parentElement as HTMLElement;
+    expect(line).not.toBe(screen.getByTestId('rtc-info'));
+    expect(line.parentElement).toBe(screen.getByTestId('rtc-info'));
+    expect(line.style.textAlign).toBe('right');
+  });
+
   it('the back control while not connected closes the screen 300 ms later', async () => {
     const nav = await show(false, 'scheduled');
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);

@@ -60,6 +60,14 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       topToast: (text, duration) => life.toast.showWidget(text, duration),
       visitStarted: visit(profile.visitStarted),
       visitEnded: visit(profile.visitEnded),
+      renderersStart: () => {
+        void remote.initialize();
+        void local.initialize();
+      },
+      renderersEnd: () => {
+        void local.dispose();
+        void remote.dispose();
+      },
     };
     return new ApproveController(
       variant,
@@ -72,16 +80,8 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
 
   useLifetime(
     controller,
-    () => {
-      void remote.initialize();
-      void local.initialize();
-      controller.start();
-    },
-    () => {
-      controller.dispose();
-      void local.dispose();
-      void remote.dispose();
-    },
+    () => controller.start(),
+    () => controller.dispose(),
   );
 
   const s = useSyncExternalStore(controller.subscribe, controller.getState);

@@ -155,7 +155,9 @@ export function ApprovalInfoPanel(props: {
           {strip ? null : fold}
         </div>
       ) : null}
-      {strip || !counts ? fold : null}
+      {strip ? fold : null}
+      {/* without a counts line the bordered fold button has a last line of its own, at its right */}
+      {!strip && !counts ? <div style={{ textAlign: 'right' }}>{fold}</div> : null}
     </div>
   );
 }

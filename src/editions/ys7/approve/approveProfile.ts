@@ -9,6 +9,7 @@ import type { ApproveProfile } from '@/features/approve';
 export const approveProfileYs7: ApproveProfile = {
   signalling: videoProfileYs7,
   titleBar: 'white',
+  // blue on the white bar, on both live screens: a white icon would vanish on it
   micOnColour: '#4C83F2',
   emptyPicture: 'images/ys7/rtcApprove_noConnect.svg',
   infoFold: 'strip',

@@ -25,13 +25,14 @@ import {
 } from '@/platform/webrtc';
 import {
   addressed,
-  joinMessage,
+  joinData,
   type Media,
   type PeerIds,
   type PeerRecord,
   type PeersReport,
   peerIdsOf,
   type SignalingState,
+  toAll,
 } from './protocol';
 
 export interface SignalingDeps {
@@ -167,7 +168,7 @@ export class SignalingCore {
     socket.url = address.url;
     socket.onOpen = () => {
       this.report('ConnectionOpen');
-      socket.send(joinMessage(ownId));
+      this._sendToAll(joinData(ownId));
     };
     socket.onMessage = (data) => {
       if (typeof data !== 'string' || data === 'connector') return;
@@ -186,6 +187,11 @@ export class SignalingCore {
 
   protected _send(type: string, data: unknown, to: string): void {
     this._socket?.send(addressed(type, data, to));
+  }
+
+  /** A message to the whole channel (the join message); nothing without a socket. */
+  protected _sendToAll(data: unknown): void {
+    this._socket?.send(toAll(data));
   }
 
   /** Announces the end of the session: a "bye" addressed to the own id. */
@@ -406,6 +412,8 @@ export class SignalingCore {
       if (r && pc.iceConnectionState === r.on && this._peerConnections.get(peerId)?.pc === pc)
         this.report(r.state);
     };
+    // The browser's stack reports remote tracks, not streams: a stream counts as added with its first
+    // track and as removed once its last track has gone.
     pc.ontrack = (ev) => {
       const s = ev.streams[0];
       if (!s || link.remoteStreams.has(s.id)) return;
@@ -480,6 +488,8 @@ export class SignalingCore {
       return;
     }
     channel.onmessage = (ev) => this.channelMessageCallback?.(channel, ev.data, peerId);
+    // A channel that replaces the peer's earlier one closes it: the screen holds only the newest, and the
+    // old one would otherwise stay open with no owner.
     const old = this._channelsByPeer.get(peerId);
     this._channelsByPeer.set(peerId, channel);
     if (old && old !== channel) old.close();

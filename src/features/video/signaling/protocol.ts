@@ -98,13 +98,19 @@ export function addressed(type: string, data: unknown, toUser: string): string {
   return JSON.stringify({ code: 0, params: { type, data }, webCode: 10065, toUser });
 }
 
-/** The join message sent once the socket is open. */
-export function joinMessage(ownId: string): string {
-  return JSON.stringify({ code: 1, params: { name: String(ownId), id: ownId }, webCode: 10065 });
+/** A message to every peer of the channel: {"code":1,"params":data,"webCode":10065}, no "toUser". */
+export function toAll(data: unknown): string {
+  return JSON.stringify({ code: 1, params: data, webCode: 10065 });
+}
+
+/** The data of the join message sent once the socket is open. */
+export function joinData(ownId: string): { name: string; id: string } {
+  return { name: String(ownId), id: ownId };
 }
 
 // The browser's WebRTC stack is the standard one: unified plan, ICE entries under "urls", no legacy
-// "mandatory"/"optional" constraints on a connection or an offer. The seal user's receive-all offer asks
+// "mandatory"/"optional" constraints on a connection, an offer or an answer (an answer takes what the
+// offer asks for, so the approver's receive-all and data-only answer constraints have no form here). The seal user's receive-all offer asks
 // for audio and video by receive-only transceivers; the camera sizes and rates are standard ranges.
 function stun(hostPort: string): RtcIceServer {
   return { urls: `stun:${hostPort}` };

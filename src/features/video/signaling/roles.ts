@@ -3,7 +3,7 @@
  * `Signaling`, the approver's video client `SignalingForYGY` and data client `SignalingForYGYText`.
  */
 import { fileSystem } from '@/platform';
-import type { RtcVideoConstraints } from '@/platform/webrtc';
+import type { RtcPeer, RtcVideoConstraints } from '@/platform/webrtc';
 import {
   APPROVER_VIDEO,
   approverIceServers,
@@ -153,13 +153,18 @@ export class SignalingForYGYText extends SignalingCore {
     this.report('CallStateNew');
     void this._createPeerConnection(peerId, 'data')
       .then((link) => {
-        try {
-          this._addDataChannel(peerId, link.pc.createDataChannel(DATA_CHANNEL_LABEL, DATA_CHANNEL_OPTIONS));
-        } catch (e) {
-          this.trace(`no data channel: ${e}`);
-        }
+        this._createDataChannel(peerId, link.pc);
         return this._createOffer(peerId, link.pc, 'data');
       })
       .catch((e) => this.trace(`invite failed: ${e}`));
+  }
+
+  /** Asks the stack for the channel "fileTransfer" and keeps it; a refusal leaves the offer without it. */
+  protected _createDataChannel(peerId: string, pc: RtcPeer): void {
+    try {
+      this._addDataChannel(peerId, pc.createDataChannel(DATA_CHANNEL_LABEL, DATA_CHANNEL_OPTIONS));
+    } catch (e) {
+      this.trace(`no data channel: ${e}`);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { FakeStream, FakeTrack } from '@/platform/webrtc/fake';
+import { FakePeer, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
 import { peerIdsFor, type SignalingState } from './protocol';
 import { Signaling, SignalingForYGY, SignalingForYGYText } from './roles';
 import type { SignalingDeps } from './SignalingCore';
@@ -318,6 +318,65 @@ describe('approver video client', () => {
     },
   );
 
+  it('early candidates follow the answer in order; "leave" ends the call and a new first offer starts afresh', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
+    client.openAudio();
+    const heard = vi.fn();
+    socket.deliver(cand(ids.sealUser, 1));
+    socket.deliver(cand(ids.sealUser, 2));
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
+    await settle();
+    const first = rtc.peers[0];
+    expect(first.candidates.map((c) => c.candidate)).toEqual(['c1', 'c2']);
+    expect(socket.messages().at(-1)).toMatchObject({
+      type: 'answer',
+      toUser: ids.sealUser,
+      data: { to: ids.sealUser, from: ids.ygy, session_id: `${ids.sealUser}-s` },
+    });
+    // "message" texts are dropped until the screen listens
+    socket.deliver({ type: 'message', data: 'turnToPic' });
+    client.messageCallback = heard;
+    socket.deliver({ type: 'message', data: 'cancel' });
+    expect(heard.mock.calls).toEqual([['cancel']]);
+    const channel = first.remoteChannel();
+    socket.deliver({ type: 'leave', data: ids.sealUser });
+    await settle();
+    expect(first.closed).toBe(true);
+    expect(channel.readyState).not.toBe('closed');
+    expect(rtc.streams[0].getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(states.at(-1)).toBe('CallStateBye');
+    client.bye();
+    expect(socket.messages().at(-1)).toMatchObject({
+      type: 'bye',
+      toUser: ids.ygy,
+      data: { session_id: null, from: ids.ygy },
+    });
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
+    await settle();
+    expect(rtc.peers).toHaveLength(2);
+    expect(rtc.streams).toHaveLength(2);
+    const second = rtc.peers[1].remoteChannel();
+    socket.deliver({ type: 'bye', data: { to: ids.sealUser, session_id: 'ignored' } });
+    await settle();
+    expect(rtc.peers[1].closed).toBe(true);
+    expect(second.readyState).toBe('closed');
+    expect(states.filter((s) => s === 'CallStateBye')).toHaveLength(2);
+  });
+
+  it('a "data" offer is answered without a camera; a refused remote description leaves its connection unanswered', async () => {
+    const { socket, rtc } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
+    socket.deliver(offer(ids.sealUser, 'data', { notFirst: false }));
+    await settle();
+    expect(rtc.streams).toEqual([]);
+    expect(rtc.peers[0].senders).toEqual([]);
+    expect(socket.messages().filter((m) => m.type === 'answer')).toHaveLength(1);
+    rtc.peers[0].failRemote = true;
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: true }));
+    await settle();
+    expect(rtc.peers[0].closed).toBe(false);
+    expect(socket.messages().filter((m) => m.type === 'answer')).toHaveLength(1);
+  });
+
   it('closing twice changes nothing more', async () => {
     const { client, socket, rtc, states } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
     socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
@@ -354,6 +413,46 @@ describe('approver data client', () => {
     expect(rtc.peers[0].closed).toBe(true);
     expect(rtc.peers[0].channels[0].readyState).toBe('closed');
     expect(states.at(-1)).toBe('CallStateBye');
+  });
+
+  it('hands each channel message on with its channel, answers a data offer without media, and ignores other types', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    const channels = vi.fn();
+    const heard = vi.fn();
+    client.onDataChannel = channels;
+    client.channelMessageCallback = heard;
+    socket.deliver(offer(ids.sealUser, 'data', { notFirst: false }));
+    await settle();
+    expect(rtc.streams).toEqual([]);
+    expect(rtc.peers[0].senders).toEqual([]);
+    expect(socket.messages().map((m) => m.type)).toEqual(['answer']);
+    const ch = rtc.peers[0].remoteChannel();
+    expect(channels).toHaveBeenCalledWith(ch, ids.sealUser);
+    ch.onmessage?.({ data: 'sealIsOpen' });
+    expect(heard).toHaveBeenCalledWith(ch, 'sealIsOpen', ids.sealUser);
+    socket.deliver({ type: 'message', data: 'turnToPic' });
+    socket.deliver({ type: 'turnToPic', data: {} });
+    await settle();
+    expect(states).toEqual(['ConnectionOpen', 'CallStateNew']);
+    socket.deliver({ type: 'leave', data: ids.sealUser });
+    await settle();
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(states.at(-1)).toBe('CallStateBye');
+  });
+
+  it('still sends the offer when the stack refuses the channel, and hands over no channel', async () => {
+    const { client, socket, rtc } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    const channels = vi.fn();
+    client.onDataChannel = channels;
+    const refuse = vi.spyOn(FakePeer.prototype, 'createDataChannel').mockImplementation(() => {
+      throw new Error('no sctp');
+    });
+    client.invite(ids.sealUser);
+    await settle();
+    refuse.mockRestore();
+    expect(rtc.peers).toHaveLength(1);
+    expect(channels).not.toHaveBeenCalled();
+    expect(socket.messages().map((m) => [m.type, m.data.media])).toEqual([['offer', 'data']]);
   });
 
   it('refuses to invite a peer of another use', async () => {
