@@ -344,8 +344,16 @@ describe('the supervised frame', () => {
     // state, the row's slots (a gap where the switch is hidden), the switch's label
     [{ waitingForApprover: true }, null, null],
     [{ inCall: true, crossPageCount: 0, useSealType: 0 }, ['gap', 'extra-photo', 'check-ocr'], null],
-    [{ inCall: true, crossPageCount: 0, useSealType: 8 }, ['switch-type', 'extra-photo', 'check-ocr'], '普通'],
-    [{ inCall: true, crossPageCount: 2, useSealType: 0 }, ['switch-type', 'extra-photo', 'check-ocr'], '骑缝'],
+    [
+      { inCall: true, crossPageCount: 0, useSealType: 8 },
+      ['switch-type', 'extra-photo', 'check-ocr'],
+      '普通',
+    ],
+    [
+      { inCall: true, crossPageCount: 2, useSealType: 0 },
+      ['switch-type', 'extra-photo', 'check-ocr'],
+      '骑缝',
+    ],
   ] as const)('page H in %o: row %o, switch %s', (o, slots, label) => {
     const parts: FrameParts = {
       controlsShown: true,
@@ -373,7 +381,9 @@ describe('the supervised frame', () => {
     expect(bar.textContent).toContain('可盖章');
     expect(bar.textContent).toContain('已盖章');
     expect(bar.textContent).toContain('已上传');
-    expect(screen.getByTestId('left-count')).toHaveTextContent('useSealType' in o && o.useSealType === 8 ? '0' : '5');
+    expect(screen.getByTestId('left-count')).toHaveTextContent(
+      'useSealType' in o && o.useSealType === 8 ? '0' : '5',
+    );
   });
 
   it("page H: the carrier's check at the end of the row, its photograph cell first in the bar; none once the use ended", () => {
