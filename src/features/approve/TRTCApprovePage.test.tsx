@@ -211,8 +211,10 @@ describe('customer approver page', () => {
     room({ verify: () => false });
     await show(false);
     await tick();
-    expect(screen.getByText('签名校验失败，请重试。')).toBeInTheDocument();
+    expect(screen.getByText('签名校验失败，请重试。')).toHaveStyle({ color: '#333333', fontSize: '18px' });
     expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+    expect(screen.getByText('取消')).toHaveStyle({ color: '#999999', fontSize: '18px' });
+    expect(screen.getByText('重试')).toHaveStyle({ color: '#0A7BFF', fontSize: '18px' });
     fireEvent.click(screen.getByText('取消'));
     await tick();
     expect(screen.getByText('home')).toBeInTheDocument();
