@@ -75,6 +75,7 @@ async function show(
   sealUser.enter();
   if (connect) sealUser.publish('audio');
   await tick();
+  return nav;
 }
 
 describe('edition 3 approver page', () => {
@@ -176,6 +177,16 @@ describe('customer approver page', () => {
     await show();
     fireEvent.click(screen.getByTestId('trtc-review'));
     expect(toast).toHaveBeenCalledWith('暂无验证照片', { duration: 3000 });
+  });
+
+  it('a review page still loading when the page closes opens over nothing', async () => {
+    const nav = await show();
+    sealUser.send(10, wrappedCmd(13, { highRiskCount: 1, mediumRiskCount: 0 }).data);
+    await tick();
+    fireEvent.click(screen.getByTestId('trtc-review'));
+    act(() => void nav.pop());
+    for (let i = 0; i < 20; i++) await tick();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
   });
 
   it('lists the stamping user, then the approvers in the order reported, each with a photograph of 40', async () => {
