@@ -75,6 +75,7 @@ async function show(
   sealUser.enter();
   if (connect) sealUser.publish('audio');
   await tick();
+  return nav;
 }
 
 describe('edition 3 approver page', () => {
@@ -178,6 +179,16 @@ describe('customer approver page', () => {
     expect(toast).toHaveBeenCalledWith('暂无验证照片', { duration: 3000 });
   });
 
+  it('a review page still loading when the page closes opens over nothing', async () => {
+    const nav = await show();
+    sealUser.send(10, wrappedCmd(13, { highRiskCount: 1, mediumRiskCount: 0 }).data);
+    await tick();
+    fireEvent.click(screen.getByTestId('trtc-review'));
+    act(() => void nav.pop());
+    for (let i = 0; i < 20; i++) await tick();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('lists the stamping user, then the approvers in the order reported, each with a photograph of 40', async () => {
     await show();
     const list = approversCmd([
@@ -211,8 +222,10 @@ describe('customer approver page', () => {
     room({ verify: () => false });
     await show(false);
     await tick();
-    expect(screen.getByText('签名校验失败，请重试。')).toBeInTheDocument();
+    expect(screen.getByText('签名校验失败，请重试。')).toHaveStyle({ color: '#333333', fontSize: '18px' });
     expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+    expect(screen.getByText('取消')).toHaveStyle({ color: '#999999', fontSize: '18px' });
+    expect(screen.getByText('重试')).toHaveStyle({ color: '#0A7BFF', fontSize: '18px' });
     fireEvent.click(screen.getByText('取消'));
     await tick();
     expect(screen.getByText('home')).toBeInTheDocument();

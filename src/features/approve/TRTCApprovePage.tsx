@@ -83,6 +83,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
             haveImage: true,
             image: <StampingPicture name="images/lj_tx.png" width={165} color={edition.accent} />,
             leftButtonTextStyle: { color: '#999999', fontSize: 18 },
+            messageTextStyle: { color: '#333333', fontSize: 18 },
           };
           const h = final
             ? DialogUtil3.showBottomNoticeDialog(

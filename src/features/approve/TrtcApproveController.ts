@@ -151,6 +151,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
           if (roles.isSealUser(userId)) this.video.heard('audio', userId);
         },
         videoAvailable: (userId) => {
+          // Approvers never publish a camera: only the stamping user's video may take the one view.
           if (roles.isSealUser(userId)) this.video.heard('video', userId);
         },
         command: (p) => takeCommand(this.commands, p),
@@ -252,6 +253,9 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
     else await this.openSeal();
   }
 
+  // Unlock and turn-off change the shown state only once the command went out: a send the room refused
+  // (the room already left) would otherwise show the seal unlocked, or locked, while the stamping phone
+  // never heard it.
   async openSeal(): Promise<void> {
     this.busy = true;
     try {

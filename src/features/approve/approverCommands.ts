@@ -58,6 +58,7 @@ const byOtherApprover =
     sc.set({ approveStatus: unlocked });
   };
 
+/** Commands 11 and 10 of type 11; the screen draws the new counts at once, wrapped or not. */
 function takeState(sc: CommandScreen, b: StateBody): void {
   sc.set({
     approveStatus: b.approveStatus,

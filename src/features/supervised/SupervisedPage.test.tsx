@@ -340,6 +340,52 @@ describe('the supervised frame', () => {
     expect(row.lastElementChild).toBe(screen.getByTestId('extra-photo'));
   });
 
+  it.each([
+    // state, the row's slots (a gap where the switch is hidden), the switch's label
+    [{ waitingForApprover: true }, null, null],
+    [{ inCall: true, crossPageCount: 0, useSealType: 0 }, ['gap', 'extra-photo', 'check-ocr'], null],
+    [
+      { inCall: true, crossPageCount: 0, useSealType: 8 },
+      ['switch-type', 'extra-photo', 'check-ocr'],
+      '普通',
+    ],
+    [
+      { inCall: true, crossPageCount: 2, useSealType: 0 },
+      ['switch-type', 'extra-photo', 'check-ocr'],
+      '骑缝',
+    ],
+  ] as const)('page H in %o: row %o, switch %s', (o, slots, label) => {
+    const parts: FrameParts = {
+      controlsShown: true,
+      extra: { testId: 'check-ocr', label: '拍照验证', onClick: vi.fn() },
+      photoCell: <span data-testid="own-cell" />,
+    };
+    draw('H', state(o), undefined, carrierWith(parts));
+    const row = screen.queryByTestId('supervised-controls');
+    if (slots === null) {
+      // No approver yet: the waiting line, and neither the row nor the stop control.
+      expect(row).toBeNull();
+      expect(screen.queryByTestId('stop-use')).toBeNull();
+      expect(screen.getByTestId('waiting-approver')).toHaveTextContent('准备就绪，等待监控人上线...');
+    } else {
+      expect(row?.classList.contains('sealuse-controls--pills')).toBe(true);
+      expect([...(row?.children ?? [])].map((c) => c.getAttribute('data-testid') ?? 'gap')).toEqual(slots);
+      expect(screen.getByTestId('stop-use')).toHaveTextContent('结束用印');
+    }
+    if (label) expect(screen.getByTestId('switch-type')).toHaveTextContent(label);
+    else expect(screen.queryByTestId('switch-type')).toBeNull();
+    // The tool bar, 100 high: the photograph cell, then the three counters of the type in force.
+    const bar = screen.getByTestId('capture-counters');
+    expect(bar).toHaveStyle({ height: '100px' });
+    expect(bar.firstElementChild).toBe(screen.getByTestId('own-cell'));
+    expect(bar.textContent).toContain('可盖章');
+    expect(bar.textContent).toContain('已盖章');
+    expect(bar.textContent).toContain('已上传');
+    expect(screen.getByTestId('left-count')).toHaveTextContent(
+      'useSealType' in o && o.useSealType === 8 ? '0' : '5',
+    );
+  });
+
   it("page H: the carrier's check at the end of the row, its photograph cell first in the bar; none once the use ended", () => {
     const onClick = vi.fn();
     const parts = (controlsShown: boolean): FrameParts => ({

@@ -226,6 +226,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     return {
       UNUSED: (r: Reply) => this.onStamp(r),
       batper: (r: Reply) => {
+        // An unreadable level keeps the gauge as it is rather than showing an empty battery.
         if (isIntReply(r)) this.set({ battery: r.data });
       },
       PRESSTOOLONG: () => this.parts.presses.pressTooLong(),

@@ -46,6 +46,8 @@ export interface BottomNoticeOptionsYs7 {
 export interface BottomNoticeOptions3 extends BottomNoticeOptionsYs7 {
   /** Colour of the message. */
   leftTextColor?: string;
+  /** Style of the message, over its colour. */
+  messageTextStyle?: TextStyle;
   rightButtonTextStyle?: TextStyle;
 }
 
@@ -91,7 +93,7 @@ export function BottomNoticeDialog(props: {
         second={o.rightText}
         secondColor={o.rightTextColor ?? theme.dark}
         third={o.tailText}
-        style={{ textAlign: 'center' }}
+        style={{ textAlign: 'center', ...(isYs7 ? undefined : o.messageTextStyle) }}
       />
       {o.oneBtn ? (
         <FilledButton theme={theme} text={o.oneBtnText ?? ''} onTap={tap(o.oneBtnOnTap)} />

@@ -84,6 +84,12 @@ describe('custom command codec', () => {
     expect(decodeTrtcCmd(9, 'anything')).toEqual({ command: { id: 9 }, wrapped: false });
     expect(decodeTrtcCmd(10, '{"type":14,"info":""}')).toEqual({ command: { id: 14 }, wrapped: true });
     expect(decodeTrtcCmd(10, '{"type":99}')).toEqual({ command: { id: -1, type: 99 }, wrapped: true });
+    // Only 0 and 11 to 14 travel wrapped: a wrapped 1 to 9 (a stamp, the end of the use…) means nothing.
+    for (const type of [1, 3, 7, 9])
+      expect(decodeTrtcCmd(10, JSON.stringify({ type, info: '' }))).toEqual({
+        command: { id: -1, type },
+        wrapped: true,
+      });
     expect(decodeTrtcCmd(13, '{"highRiskCount":2,"mediumRiskCount":0,"x":1}')?.command).toEqual({
       id: 13,
       summary: { highRiskCount: 2, mediumRiskCount: 0, x: 1 },

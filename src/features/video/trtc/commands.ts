@@ -167,6 +167,9 @@ export function decodeTrtcCmd(cmdID: number, message: string): ReceivedTrtcComma
     const w = wrapper.safeParse(parseJson(message));
     if (!w.success) return ignored('no {"type","info"} wrapper', cmdID, message);
     if (w.data.type === TrtcCmd.wrapped) return ignored('a wrapper inside a wrapper', cmdID, message);
+    // Only the ids the cloud cannot carry bare travel wrapped; a wrapped 1 to 9 is no command.
+    if (w.data.type >= 1 && w.data.type <= 9)
+      return { command: { id: -1, type: w.data.type }, wrapped: true };
     const command = body(w.data.type, w.data.info, cmdID, message);
     return command && { command, wrapped: true };
   }
