@@ -596,27 +596,35 @@ describe('finding and connecting', () => {
   it.each([
     ['cancel', [true]],
     ['dismissed', undefined],
-  ] as const)('the failure dialog closed by %s: the page leaves with %j, or stays with its dots moving and tries no more', async (answer, left) => {
-    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
-    sim.peripheral.connectDelayMs = 60_000;
-    const { names, nav, controller, sim: device } = setup({
-      sim,
-      answers: { connectFailed: async () => answer },
-    });
-    await run(4500 + 10_000);
-    expect(names()).toEqual(['connectFailed']);
-    if (left) expect(nav.leave).toHaveBeenCalledWith(...left);
-    else expect(nav.leave).not.toHaveBeenCalled();
-    const steps = new Set<number>();
-    for (let i = 0; i < 4; i++) {
-      await run(500);
-      steps.add(controller.state.step);
-    }
-    expect(steps.size).toBe(3);
-    await run(20_000);
-    expect(names()).toEqual(['connectFailed']);
-    expect(device.received).toEqual([]);
-  });
+  ] as const)(
+    'the failure dialog closed by %s: the page leaves with %j, or stays with its dots moving and tries no more',
+    async (answer, left) => {
+      const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+      sim.peripheral.connectDelayMs = 60_000;
+      const {
+        names,
+        nav,
+        controller,
+        sim: device,
+      } = setup({
+        sim,
+        answers: { connectFailed: async () => answer },
+      });
+      await run(4500 + 10_000);
+      expect(names()).toEqual(['connectFailed']);
+      if (left) expect(nav.leave).toHaveBeenCalledWith(...left);
+      else expect(nav.leave).not.toHaveBeenCalled();
+      const steps = new Set<number>();
+      for (let i = 0; i < 4; i++) {
+        await run(500);
+        steps.add(controller.state.step);
+      }
+      expect(steps.size).toBe(3);
+      await run(20_000);
+      expect(names()).toEqual(['connectFailed']);
+      expect(device.received).toEqual([]);
+    },
+  );
 
   it('a connection made while another page lies over the page starts no listener and stays up', async () => {
     const { names, controller, sim } = setup({ top: () => false });
