@@ -148,6 +148,27 @@ afterEach(() => {
 });
 
 describe('the connection timeline', () => {
+  it('asks for the seal before loading the settings and before reporting the page start', () => {
+    const order: string[] = [];
+    const controller = new ConnectController({ type: '0', sealId: 's-1' }, {
+      edition: 'ys7',
+      profile: {
+        getSeal: () => {
+          order.push('getSeal');
+          return new Promise(() => undefined);
+        },
+        iniAllSettings: () => void order.push('iniAllSettings'),
+      },
+      pageStart: (name: string) => void order.push(`pageStart ${name}`),
+      prefs: { companyID: '' },
+      ui: {},
+      nav: {},
+    } as unknown as ConnectPorts);
+    controller.start();
+    expect(order).toEqual(['getSeal', 'iniAllSettings', 'pageStart ConnectBluetooth']);
+    controller.dispose();
+  });
+
   it('reads a V5 device at the offsets of the sequence, answers its challenge and offers the modes', async () => {
     const { timeline, sim, names, nav, controller } = setup();
     await run(7000);

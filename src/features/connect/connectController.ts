@@ -92,9 +92,10 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     if (this.started || this.disposed) return;
     this.started = true;
     this.setTimer();
+    // The seal is asked for first; the settings load (not awaited) and the page start follow.
+    void this.run(() => this.getSealInfo());
     this.ports.profile.iniAllSettings?.();
     this.ports.pageStart?.('ConnectBluetooth');
-    void this.run(() => this.getSealInfo());
   }
 
   /** The page is gone: timers stop, the session ends; the device stays connected for the next page. */
