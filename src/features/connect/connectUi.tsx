@@ -203,6 +203,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           oneBtnOnTap: pick('ok'),
         }),
       ).then(() => undefined),
+    // The storage dialogs' pictures are drawn as the kit's discs: images/yellowWaringSix.png and
+    // images/yellowWaring.png as the yellow warning disc, images/redTip.png as the red one.
     // The share is named as "80%" whatever the device reported from 80 to 94.
     storageWarning: () =>
       card<'ok'>('storage-warning', (pick) => (
