@@ -65,3 +65,13 @@ describe('the storage dialogs', () => {
     expect(top().getAllByRole('button')).toHaveLength(1);
   });
 });
+
+describe('the mode sheet', () => {
+  it('edition 3 heads it with the connected-device picture images/ch_cg.png', () => {
+    const { ui } = mount();
+    act(() => void ui.modeSheet('去盖章'));
+    expect(top().getByText('连接成功')).toBeTruthy();
+    const picture = document.querySelector('[role="dialog"] img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('images/ch_cg.svg');
+  });
+});

@@ -284,7 +284,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
         );
       return choice<'cancel' | 'go'>((pick) =>
         bottom(t.deviceOfZhangxia, {
-          image: <DevicePicture accent={theme.accent} />,
+          // images/ch_cg.png, the connected device, is the app's own images/ch_cg.svg.
+          image: <img src="images/ch_cg.svg" alt="" style={{ width: '100%' }} />,
           rightText: t.deviceOfConnectionSuccess,
           rightTextColor: theme.accent,
           leftButtonText: t.applicationOfCancelText,
