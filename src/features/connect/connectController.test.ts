@@ -150,7 +150,7 @@ afterEach(() => {
 describe('the connection timeline', () => {
   it('asks for the seal before loading the settings and before reporting the page start', () => {
     const order: string[] = [];
-    const controller = new ConnectController({ type: '0', sealId: 's-1' }, {
+    const controller = new ConnectController({ type: '0', sealId: 's-1', verifyBeforeUseSwitch: 0 }, {
       edition: 'ys7',
       profile: {
         getSeal: () => {
