@@ -151,6 +151,8 @@ describe('writing', () => {
 });
 
 describe('challenge', () => {
+  const debugLines = () => vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
+
   it('answers the challenge of the device with exactly one answer', async () => {
     const { dev, s, auth } = await open({ commands: commandSet('connect', E3) });
     await s.sendCommand(Command.CHECK);
@@ -175,6 +177,7 @@ describe('challenge', () => {
     expect(dev.framesOf('RCOD').map((f) => f.text)).toEqual(['#RCOD=$']);
     expect(events.filter((e) => e.type === 'authFailed')).toHaveLength(1);
     expect((await Print.readErrorLog()).join('\n')).toContain('握手解码失败');
+    expect(debugLines()).toContain('test provider refused');
   });
 
   it.each([
@@ -187,6 +190,7 @@ describe('challenge', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(dev.framesOf('RCOD')).toEqual([]);
     expect(events.filter((e) => e.type === 'authFailed')).toHaveLength(1);
+    expect(debugLines().filter((l) => l.startsWith('解析蓝牙命令出错：'))).toHaveLength(1);
   });
 
   it('masks the answer and Wi-Fi secrets in every log line', async () => {

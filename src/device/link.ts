@@ -325,9 +325,10 @@ export class DeviceLink implements SessionLink {
   }
 
   /**
-   * The challenge goes to the answer provider. A failure the provider reports is answered with an
-   * empty answer ("RCOD="), as the device expects; when there is no provider, or it gives something
-   * that is not a text, nothing is sent.
+   * The challenge goes to the answer provider. A failure the provider reports is logged as its message
+   * and answered with an empty answer ("RCOD="), as the device expects; when there is no provider, or it
+   * gives something that is not a text, nothing is sent and the failure is logged as a reply that could
+   * not be handled. Both also go to the error log, which the debug log is not in a release build.
    */
   private answerChallenge(challenge: string): void {
     if (this.top?.options.answerChallenge === false) return;
@@ -342,7 +343,7 @@ export class DeviceLink implements SessionLink {
       .catch((error: unknown) => {
         if (!(error instanceof AuthPlatformError) || error instanceof AuthUnavailableError) throw error;
         const message = error.message;
-        trace(`握手解码失败：${message}`);
+        trace(message);
         void Print.writeErrorLog(`握手解码失败：${maskDeviceSecrets(message)}`);
         this.emit({ type: 'authFailed', error });
         return '';
@@ -357,7 +358,7 @@ export class DeviceLink implements SessionLink {
       .catch((error: unknown) => {
         if (error instanceof LinkNotReadyError || error instanceof DeviceDisconnectedError) return;
         const message = error instanceof Error ? error.message : String(error);
-        trace(`握手解码失败：${message}`);
+        trace(`解析蓝牙命令出错：${message}`);
         void Print.writeErrorLog(`握手解码失败：${maskDeviceSecrets(message)}`);
         this.emit({ type: 'authFailed', error });
       });

@@ -162,6 +162,33 @@ describe('the connect page', () => {
     expect(number).toHaveStyle({ color: E3.accent });
   });
 
+  it.each([
+    ['the location permission refused', 'images/lj_tx.png', { location: 'denied' }],
+    ['no device found', 'images/ch_wfx.png', {}],
+    ['the leave confirmation', 'images/ch_pz.png', {}],
+  ] as const)('edition 3: %s shows the picture %s', async (what, picture, refused) => {
+    runtimePermissions.set(
+      new FakePermissions(
+        { bluetoothScan: 'granted', bluetoothConnect: 'granted', location: 'granted', ...refused },
+        refused,
+      ),
+    );
+    bleCentral.set(createSimBleCentral([]));
+    const profile = {
+      ...profileYs7(async () => ({ code: 0, data: { device: { deviceId: 'DEV-1', blueNo: BLUE_NO } } })),
+      edition: '3',
+      sealRecord: 'nestedDevice',
+      look: { ...profileYs7(async () => undefined).look, notFound: 'bottomNotice', screen: 'gradient' },
+    } as ConnectProfile;
+    const nav = renderPage(profile, E3);
+    if (what === 'the leave confirmation') {
+      await advance(0);
+      await act(() => nav.maybePop());
+    } else await advance(30_000);
+    const shown = [...document.querySelectorAll('[data-picture]')].map((e) => e.getAttribute('data-picture'));
+    expect(shown).toContain(picture);
+  });
+
   it('the back action asks first; cancel keeps the page and the sequence', async () => {
     bleCentral.set(createSimBleCentral([]));
     const nav = renderPage(profileYs7(() => new Promise(() => undefined)));

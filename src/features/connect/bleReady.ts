@@ -27,7 +27,10 @@ export interface SearchPorts extends BleReadyPorts {
   scan(): Promise<BleScanResult[]>;
 }
 
-/** Bluetooth is on and both its permissions are granted (both are asked, whatever the first answer). */
+/**
+ * Bluetooth is on and both its permissions are granted (both are asked, whatever the first answer).
+ * The platform answers available or not, never an unknown adapter state, so it is read once.
+ */
 export async function bluetoothReady(p: BleReadyPorts): Promise<boolean> {
   const on = await p.central.isAvailable().catch(() => false);
   const scan = await p.requestPermission('bluetoothScan', BLUETOOTH_TIP, '用于扫描蓝牙设备等场景');

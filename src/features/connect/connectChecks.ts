@@ -43,6 +43,9 @@ export class ConnectChecks {
       ask: () => page.probe()?.requestIds(),
       failed: () => void page.run(() => this.infoFailed(false)),
     };
+    // A V5 device is judged on its configuration and its storage together: a status reply that was
+    // lost is asked for again with the configuration, so that a full picture storage is not taken for
+    // an empty one and the device's pictures are not put at risk.
     const config: CheckStage = {
       rule: CONFIG_ROUNDS,
       have: () => facts()?.sealConfig !== undefined && facts()?.statusAnswered === true,

@@ -148,6 +148,27 @@ afterEach(() => {
 });
 
 describe('the connection timeline', () => {
+  it('asks for the seal before loading the settings and before reporting the page start', () => {
+    const order: string[] = [];
+    const controller = new ConnectController({ type: '0', sealId: 's-1', verifyBeforeUseSwitch: 0 }, {
+      edition: 'ys7',
+      profile: {
+        getSeal: () => {
+          order.push('getSeal');
+          return new Promise(() => undefined);
+        },
+        iniAllSettings: () => void order.push('iniAllSettings'),
+      },
+      pageStart: (name: string) => void order.push(`pageStart ${name}`),
+      prefs: { companyID: '' },
+      ui: {},
+      nav: {},
+    } as unknown as ConnectPorts);
+    controller.start();
+    expect(order).toEqual(['getSeal', 'iniAllSettings', 'pageStart ConnectBluetooth']);
+    controller.dispose();
+  });
+
   it('reads a V5 device at the offsets of the sequence, answers its challenge and offers the modes', async () => {
     const { timeline, sim, names, nav, controller } = setup();
     await run(7000);
@@ -380,14 +401,21 @@ describe('company and server address', () => {
 });
 
 describe('a device that does not answer as it should', () => {
-  it("ends the connection when the device reports another id than the seal's device", async () => {
-    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-9', companyId: 'c-1' });
-    const { calls, nav } = setup({ sim });
+  it("warns for 8 s on each identity that is not the seal's device and goes on with the use", async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-9', companyId: 'c-1', replyDelayMs: 20 });
+    const { calls, names, nav } = setup({
+      sim,
+      answers: { modeSheet: () => new Promise(() => undefined) },
+    });
+    const warning = ['toast', texts.deviceOfIdentificationCodeIsInconsistent, 8000];
+    for (let i = 0; i < 100 && !calls.some((c) => c[0] === 'toast'); i++) await run(100);
+    expect(calls).toEqual([warning]);
+    sim.sendRaw('#SID=DEV-9$');
     await run(7000);
-    expect(calls).toEqual([['notice', texts.deviceOfIdentificationCodeIsInconsistent]]);
-    expect(nav.leave).toHaveBeenCalledTimes(1);
-    expect(nav.open).not.toHaveBeenCalled();
-    expect(sim.peripheral.state).toBe('disconnected');
+    expect(calls.filter((c) => c[0] === 'toast')).toEqual([warning, warning]);
+    expect(names()).toContain('modeSheet');
+    expect(nav.leave).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('connected');
   });
 
   it('asks again for a status that never comes and then gives failure dialog A', async () => {
@@ -584,6 +612,51 @@ describe('finding and connecting', () => {
     await run(3000);
     expect(names()).toEqual(['connectFailed', 'connectFailed', 'modeSheet']);
     expect(profile.stopPendingUploads).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['cancel', [true]],
+    ['dismissed', undefined],
+  ] as const)(
+    'the failure dialog closed by %s: the page leaves with %j, or stays with its dots moving and tries no more',
+    async (answer, left) => {
+      const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+      sim.peripheral.connectDelayMs = 60_000;
+      const {
+        names,
+        nav,
+        controller,
+        sim: device,
+      } = setup({
+        sim,
+        answers: { connectFailed: async () => answer },
+      });
+      await run(4500 + 10_000);
+      expect(names()).toEqual(['connectFailed']);
+      if (left) expect(nav.leave).toHaveBeenCalledWith(...left);
+      else expect(nav.leave).not.toHaveBeenCalled();
+      const steps = new Set<number>();
+      for (let i = 0; i < 4; i++) {
+        await run(500);
+        steps.add(controller.state.step);
+      }
+      expect(steps.size).toBe(3);
+      await run(20_000);
+      expect(names()).toEqual(['connectFailed']);
+      expect(device.received).toEqual([]);
+    },
+  );
+
+  it('a connection made while another page lies over the page starts no listener and stays up', async () => {
+    const { names, controller, sim } = setup({ top: () => false });
+    await run(9000);
+    expect(controller.state.connected).toBe(true);
+    const step = controller.state.step;
+    await run(2000);
+    expect(controller.state.step).toBe(step);
+    expect(sim.peripheral.state).toBe('connected');
+    expect(sim.received).toEqual([]);
+    expect(names()).toEqual([]);
   });
 
   it("on the web, a device not granted before is chosen in the browser's chooser", async () => {

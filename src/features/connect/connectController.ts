@@ -92,9 +92,10 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     if (this.started || this.disposed) return;
     this.started = true;
     this.setTimer();
+    // The seal is asked for first; the settings load (not awaited) and the page start follow.
+    void this.run(() => this.getSealInfo());
     this.ports.profile.iniAllSettings?.();
     this.ports.pageStart?.('ConnectBluetooth');
-    void this.run(() => this.getSealInfo());
   }
 
   /** The page is gone: timers stop, the session ends; the device stays connected for the next page. */
@@ -341,14 +342,15 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     this.later(TIMING.getIdSteps.check, () => this.checks.start());
   }
 
-  /** A device that reports another id than the seal's device is not used. */
+  /**
+   * A device that reports another id than the seal's device is named for 8 s on each such reply, and
+   * the use goes on: the seal's record may lag behind a device that was replaced, which an
+   * administrator puts right. Without a device id of the seal there is nothing to compare.
+   */
   private onIdentity(id: string): void {
     const expected = this.deviceId;
     if (expected === undefined || expected === '' || id === expected) return;
-    this.checksOver = true;
-    void this.ports.ui
-      .notice(this.t.deviceOfIdentificationCodeIsInconsistent)
-      .then(() => this.disconnectAndLeave());
+    this.ports.ui.toast(this.t.deviceOfIdentificationCodeIsInconsistent, 8000);
   }
 
   // ── leaving ─────────────────────────────────────────────────────────────────────────────────

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { type Edition, EditionContext } from '@/core/edition';
 import type { DialogHandle, Navigator } from '@/core/navigator';
-import { StampingPicture } from '@/features/sealuse';
+import { StampingPicture, type StampingPictureName } from '@/features/sealuse';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { LoadingPicture } from '@/ui/components/pictures';
 import {
@@ -41,6 +41,10 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
   const grey = { color: theme.grey, fontSize: 18 };
   const accent = { color: theme.accent, fontSize: 18 };
   let leaveDialog: DialogHandle | undefined;
+  /** The notices' head pictures, in the edition's accent. */
+  const head = (name: StampingPictureName) => (
+    <StampingPicture name={name} width={128} color={theme.accent} />
+  );
 
   /** A bottom notice of the running edition's kit. */
   const bottom = (message: string, options: BottomNoticeOptions3) =>
@@ -95,11 +99,11 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       retryNotice(
         look.locationOffText,
         '重试',
-        look.locationOffPicture ? { image: <DevicePicture accent={theme.accent} /> } : {},
+        look.locationOffPicture ? { image: head('images/lj_tx.png') } : {},
       ),
     locationRefused: () =>
       retryNotice(t.deviceOfGPSOff, t.deviceOfRescan, {
-        image: <DevicePicture accent={theme.accent} />,
+        image: head('images/lj_tx.png'),
         rightText: t.deviceOfCannotConnect,
         rightTextColor: theme.accent,
       }),
@@ -123,7 +127,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
         );
       // The bottom notice names the device's number alone in the accent colour, then asks again.
       return retryNotice(t.deviceOfDeviceNoFound, t.deviceOfRescan, {
-        image: <DevicePicture accent={theme.accent} />,
+        image: head('images/ch_wfx.png'),
         rightText: `[${blueNo}]`,
         rightTextColor: theme.accent,
         tailText: t.deviceOfScanAgain,
@@ -181,7 +185,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
     infoFailed: (withDot) =>
       choice<'ok'>((pick) =>
         bottom(t.deviceOfInformationFailed, {
-          image: <DevicePicture accent={theme.accent} />,
+          image: head('images/lj_tx.png'),
           rightText: `${t.deviceOfTryAgain}${withDot ? '.' : ''}`,
           rightTextColor: theme.accent,
           oneBtn: true,
@@ -199,6 +203,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           oneBtnOnTap: pick('ok'),
         }),
       ).then(() => undefined),
+    // The storage dialogs' pictures are drawn as the kit's discs: images/yellowWaringSix.png and
+    // images/yellowWaring.png as the yellow warning disc, images/redTip.png as the red one.
     // The share is named as "80%" whatever the device reported from 80 to 94.
     storageWarning: () =>
       card<'ok'>('storage-warning', (pick) => (
@@ -278,7 +284,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
         );
       return choice<'cancel' | 'go'>((pick) =>
         bottom(t.deviceOfZhangxia, {
-          image: <DevicePicture accent={theme.accent} />,
+          // images/ch_cg.png, the connected device, is the app's own images/ch_cg.svg.
+          image: <img src="images/ch_cg.svg" alt="" style={{ width: '100%' }} />,
           rightText: t.deviceOfConnectionSuccess,
           rightTextColor: theme.accent,
           leftButtonText: t.applicationOfCancelText,
@@ -304,7 +311,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       let picked: 'ok' | 'cancel' | undefined;
       const handle = (edition.isYs7 ? DialogUtilYs7 : DialogUtil3).showNoticeDialog(
         nav,
-        <StampingPicture name="images/ch_pz.png" width={120} color={theme.accent} />,
+        head('images/ch_pz.png'),
         t.applicationOfOkText,
         grey,
         (dialog) => {

@@ -24,6 +24,7 @@ export type StampingPictureName =
   | 'images/peizhiupdate.png'
   | 'images/location.png'
   | 'images/lj_tx.png'
+  | 'images/ch_wfx.png'
   | 'images/shiyitu.png'
   | 'images/shiyitu_en.png'
   | 'images/yongying_on.png'
@@ -435,6 +436,19 @@ const DRAWINGS: Record<StampingPictureName, Drawing> = {
         <path d="M82 84s26-26 26-44a26 26 0 0 0-52 0c0 18 26 44 26 44z" fill={c} opacity="0.9" />
         <circle cx="82" cy="40" r="10" fill="#fff" />
         <path d="M112 18l16 16M128 18l-16 16" stroke="#FC5E74" strokeWidth="5" strokeLinecap="round" />
+      </>
+    ),
+  },
+  // A seal device that was looked for and not found: the device with a searching glass beside it.
+  'images/ch_wfx.png': {
+    box: '0 0 165 100',
+    draw: (c) => (
+      <>
+        <ellipse cx="72" cy="90" rx="40" ry="7" fill="#EEF1F6" />
+        <rect x="52" y="14" width="40" height="58" rx="10" fill="none" stroke={c} strokeWidth="4" />
+        <rect x="46" y="72" width="52" height="12" rx="4" fill={c} />
+        <circle cx="118" cy="40" r="14" fill="none" stroke={GREY} strokeWidth="5" />
+        <path d="M128 50l12 12" stroke={GREY} strokeWidth="6" strokeLinecap="round" />
       </>
     ),
   },

@@ -150,6 +150,18 @@ describe('the frame of each edition', () => {
       const link = screen.getByTestId('update-config');
       expect(link.textContent).toBe('更新配置');
       expect(link.querySelector('[data-picture="images/peizhiupdate.png"]') !== null).toBe(id === '3');
+      // The firmware block: its two rows with one thin line between them; edition ys7 without a tap highlight.
+      const firmware = screen.getByTestId('firmware-panel');
+      expect([...firmware.children].map((e) => e.tagName.toLowerCase())).toEqual([
+        'h3',
+        'button',
+        'hr',
+        'button',
+      ]);
+      const plain = [...firmware.querySelectorAll('button')].map((b) =>
+        b.classList.contains('device-row-button--plain'),
+      );
+      expect(plain).toEqual(id === '3' ? [false, false] : [true, true]);
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await advance(10);
       expect(nav.entries).toHaveLength(1);

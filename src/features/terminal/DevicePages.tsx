@@ -197,15 +197,18 @@ function ConfigPanel(props: {
   );
 }
 
-function FirmwarePanel({ c, t }: { c: DevicePageController; t: TerminalTexts }) {
+/** The firmware block: upgrade and log rows with a thin line between them; ys7's rows show no tap highlight. */
+function FirmwarePanel({ c, t, ys7 }: { c: DevicePageController; t: TerminalTexts; ys7: boolean }) {
+  const row = ys7 ? 'device-row-button device-row-button--plain' : 'device-row-button';
   return (
     <div className="device-card" data-testid="firmware-panel">
       <h3 className="device-card__title">{t.operateOfFirmwareOperation}</h3>
-      <button type="button" className="device-row-button" onClick={() => c.requestUpgrade()}>
+      <button type="button" className={row} onClick={() => c.requestUpgrade()}>
         {t.operateOfEquipmentUpgrade}
         <span aria-hidden>›</span>
       </button>
-      <button type="button" className="device-row-button" onClick={() => c.uploadLog()}>
+      <hr className="device-row-divider" />
+      <button type="button" className={row} onClick={() => c.uploadLog()}>
         {t.operateOfUploadDeviceLog}
         <span aria-hidden>›</span>
       </button>
@@ -245,7 +248,7 @@ export function TerminalPage(props: PageProps) {
             <div className="device-page__body">
               <TopCard c={c} s={s} t={t} accent={edition.accent} />
               {v5 ? <ConfigPanel c={c} s={s} t={t} profile={profile} /> : null}
-              {v5 ? <FirmwarePanel c={c} t={t} /> : null}
+              {v5 ? <FirmwarePanel c={c} t={t} ys7={edition.isYs7} /> : null}
             </div>
           )}
         </>

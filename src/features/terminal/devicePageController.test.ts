@@ -149,6 +149,11 @@ async function setup(o: Setup = {}) {
     return openSession(options);
   };
   ports.pageStart = vi.fn((name: string) => void order.push(`page start ${name}`));
+  const keepOn = wakeLock.keepOn;
+  wakeLock.keepOn = () => {
+    order.push('screen on');
+    return keepOn();
+  };
   const t0 = Date.now();
   const c = new DevicePageController(
     kind,
@@ -217,10 +222,14 @@ describe('start', () => {
   });
 
   it.each(['terminal', 'wizard'] as const)(
-    'the %s sets its link up before it reports the page start',
+    'the %s sets its link up, then keeps the screen on, then reports the page start',
     async (kind) => {
       const { order } = await setup({ kind });
-      expect(order).toEqual(['link', `page start ${kind === 'terminal' ? 'OperateSeal' : 'UnboxingGuide'}`]);
+      expect(order).toEqual([
+        'link',
+        'screen on',
+        `page start ${kind === 'terminal' ? 'OperateSeal' : 'UnboxingGuide'}`,
+      ]);
     },
   );
 

@@ -190,10 +190,10 @@ export class DevicePageController {
 
   start(): void {
     const { ports, args, kind } = this;
-    this.releaseScreen = ports.wakeLock.keepOn();
     const link = args.device;
     if (!link) {
       this.set({ connected: false, synchronizing: false });
+      this.releaseScreen = ports.wakeLock.keepOn();
       ports.pageStart(this.pageName);
       return;
     }
@@ -228,7 +228,8 @@ export class DevicePageController {
         session.runSequence(startSequence(kind, ports.profile.volume)).done.catch(() => undefined);
       })
       .catch((e: unknown) => Print.printLog(`设备连接未就绪：${e instanceof Error ? e.message : String(e)}`));
-    // reported once the link's set-up is under way
+    // the screen is kept on and the page start reported once the link's set-up is under way
+    this.releaseScreen = ports.wakeLock.keepOn();
     ports.pageStart(this.pageName);
   }
 

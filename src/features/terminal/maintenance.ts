@@ -1,6 +1,7 @@
 /**
  * The terminal page's two requests to the device: the firmware upgrade (its request, progress ring and
- * result) and the log upload, each with its wait and its time-out.
+ * result) and the log upload, each with its wait and its time-out. A time-out or a reply closes the
+ * dialog this job opened, when it is still open, never another dialog that came over it since.
  */
 import { Command } from '@/device';
 import type { OwnDialog } from './networkSetup';

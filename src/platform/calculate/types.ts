@@ -1,6 +1,9 @@
 /**
  * The answer to the seal device's authentication challenge. It is computed outside the client: a
- * deployment installs a provider that knows the device maker's calculation.
+ * deployment installs a provider that knows the device maker's calculation. A native shell's provider
+ * calls the method "calculateAuth" of its channel "calculate" with the one entry "code" = challenge and
+ * rejects with `AuthPlatformError` when that call reports a platform error; a browser has no such
+ * channel, so the calculation sits behind this interface.
  */
 export interface AuthCalculator {
   /** The answer to a challenge; rejects with `AuthPlatformError` when the provider reports a failure. */
