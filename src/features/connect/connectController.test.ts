@@ -401,21 +401,14 @@ describe('company and server address', () => {
 });
 
 describe('a device that does not answer as it should', () => {
-  it("warns for 8 s on each identity that is not the seal's device and goes on with the use", async () => {
-    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-9', companyId: 'c-1', replyDelayMs: 20 });
-    const { calls, names, nav } = setup({
-      sim,
-      answers: { modeSheet: () => new Promise(() => undefined) },
-    });
-    const warning = ['toast', texts.deviceOfIdentificationCodeIsInconsistent, 8000];
-    for (let i = 0; i < 100 && !calls.some((c) => c[0] === 'toast'); i++) await run(100);
-    expect(calls).toEqual([warning]);
-    sim.sendRaw('#SID=DEV-9$');
+  it("ends the connection when the device reports another id than the seal's device", async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-9', companyId: 'c-1' });
+    const { calls, nav } = setup({ sim });
     await run(7000);
-    expect(calls.filter((c) => c[0] === 'toast')).toEqual([warning, warning]);
-    expect(names()).toContain('modeSheet');
-    expect(nav.leave).not.toHaveBeenCalled();
-    expect(sim.peripheral.state).toBe('connected');
+    expect(calls).toEqual([['notice', texts.deviceOfIdentificationCodeIsInconsistent]]);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
   });
 
   it('asks again for a status that never comes and then gives failure dialog A', async () => {

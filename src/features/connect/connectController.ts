@@ -343,14 +343,17 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   }
 
   /**
-   * A device that reports another id than the seal's device is named for 8 s on each such reply, and
-   * the use goes on: the seal's record may lag behind a device that was replaced, which an
-   * administrator puts right. Without a device id of the seal there is nothing to compare.
+   * A device that reports another id than the seal's device is not used: the notice names the mismatch
+   * and the connection ends, so a seal is never released, and its stamps never counted, on a device the
+   * server does not know as this seal's.
    */
   private onIdentity(id: string): void {
     const expected = this.deviceId;
     if (expected === undefined || expected === '' || id === expected) return;
-    this.ports.ui.toast(this.t.deviceOfIdentificationCodeIsInconsistent, 8000);
+    this.checksOver = true;
+    void this.ports.ui
+      .notice(this.t.deviceOfIdentificationCodeIsInconsistent)
+      .then(() => this.disconnectAndLeave());
   }
 
   // ── leaving ─────────────────────────────────────────────────────────────────────────────────
