@@ -47,6 +47,7 @@ interface Setup {
   getSeal?: VerifyCodeProfile['getSeal'];
   locationServiceOn?: () => Promise<boolean>;
   requestPermission?: VerifyPorts['requestPermission'];
+  pageStart?: VerifyPorts['pageStart'];
 }
 
 function setup(o: Setup = {}) {
@@ -192,6 +193,7 @@ function setup(o: Setup = {}) {
     uuid: () => 'uuid-1',
     now: () => 1_700_000_000_000,
     makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
+    pageStart: o.pageStart,
   };
   const controller = new VerifyController({ mode: 0, ...o.args }, ports);
   controller.start();
@@ -846,6 +848,19 @@ describe('the seal of a handed-in code', () => {
     }
     expect(w.nav.leave).toHaveBeenCalledTimes(1);
     expect(codeTip).not.toHaveBeenCalled();
+  });
+
+  it('the seal is asked for before the page start is reported', async () => {
+    const order: string[] = [];
+    setup({
+      args: { safeCode: '123456', sealId: 's-1' },
+      getSeal: async (id) => {
+        order.push(`getSeal ${id}`);
+        return undefined;
+      },
+      pageStart: (name) => order.push(`pageStart ${name}`),
+    });
+    expect(order).toEqual(['getSeal s-1', 'pageStart VerificationCodeUseSeal']);
   });
 
   it('a 12-character number opens the code tip with the code and the number', async () => {
