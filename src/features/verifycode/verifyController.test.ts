@@ -251,6 +251,22 @@ describe('connection and checks', () => {
     expect([...styles]).toEqual(['write-with-response']);
   });
 
+  it('a device that does not connect within 10 s is let go with the connection error, and nothing else runs', async () => {
+    const w = setup();
+    w.sim.peripheral.connectDelayMs = Number.POSITIVE_INFINITY;
+    await w.controller.searchPressed();
+    const tapped = w.controller.rowTapped(w.controller.state.rows[0]);
+    await run(9_900);
+    expect(w.names()).not.toContain('connectFailed');
+    await run(200);
+    await tapped;
+    expect(w.names()).toEqual(['progress', 'progressClosed', 'connectFailed']);
+    expect(w.calls[0]).toEqual(['progress', '蓝牙连接中...']);
+    await run(5000);
+    expect(w.sent()).toEqual([]);
+    expect(w.location).not.toHaveBeenCalled();
+  });
+
   it('writes every frame of the device to the trace as "蓝牙数据：" and the frame', async () => {
     const lines: string[] = [];
     const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
