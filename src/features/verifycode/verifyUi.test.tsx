@@ -131,3 +131,68 @@ describe('storage dialogs', () => {
     expect(dialog().getByRole('img')).not.toHaveAttribute('data-picture');
   });
 });
+
+describe('location step dialogs', () => {
+  it.each([
+    ['deviceInfo', false, '设备信息获取失败', '请尝试重新连接', [['确定', 'reselect']]],
+    ['identification', false, '识别码校验失败，', '请校对设备信息', [['重选蓝牙', 'reselect']]],
+    [
+      'upload',
+      false,
+      '定位上传失败，',
+      '请重试',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+    [
+      'positioning',
+      false,
+      '定位失败，',
+      ' 请重新定位',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+    [
+      'positioning',
+      true,
+      '定位失败，',
+      '是否重选蓝牙',
+      [
+        ['继续用印', 'continue'],
+        ['重选蓝牙', 'reselect'],
+      ],
+    ],
+    [
+      'phone',
+      false,
+      '手机定位失败，',
+      '请重试',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+  ] as const)(
+    '%s (go on offered: %s): "提示", the picture, the message and its accent line; each button closes it with its choice',
+    async (kind, offerContinue, message, second, buttons) => {
+      for (const [label, choice] of buttons) {
+        const { ui } = mount('3');
+        let picked: string | undefined;
+        act(() => void ui.locationFailed(kind, offerContinue).then((c) => (picked = c)));
+        const d = dialog();
+        expect(d.getByText('提示')).toBeInTheDocument();
+        expect(d.getByText(message, { exact: false })).toBeInTheDocument();
+        expect(d.getByText(second.trim(), { exact: false })).toHaveStyle({ color: E3.accent });
+        expect(document.querySelector('[role="dialog"] [data-picture="images/lj_tx.png"]')).not.toBeNull();
+        expect(d.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons.map(([l]) => l));
+        await act(async () => void fireEvent.click(d.getByRole('button', { name: label })));
+        expect(picked).toBe(choice);
+        expect(document.querySelector('[role="dialog"]')).toBeNull();
+      }
+    },
+  );
+});

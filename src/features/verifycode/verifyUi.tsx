@@ -9,9 +9,9 @@ import { type Edition, EditionContext } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import type { ConnectLook } from '@/features/connect';
 import { createConnectUi } from '@/features/connect';
+import { StampingPicture } from '@/features/sealuse';
 import { type BottomNoticeOptions3, DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
 import { ButtonBar, Card, FilledButton, MessageLine, TitleRow } from '@/ui/dialogs/parts';
-import { DevicePicture } from '@/ui/dialogs/pictures';
 import { type VerifyTexts, vt } from './texts';
 import type { CodeDialog, EmergencyDialog, LocationFailure, VerifyUi } from './verifyController';
 
@@ -257,7 +257,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
         dialog.close();
         resolve(c);
       };
-      const image = <DevicePicture accent={theme.accent} />;
+      const image = <StampingPicture name="images/lj_tx.png" width={165} color={theme.accent} />;
       const second = { rightTextColor: theme.accent, image } as const;
       const two = (message: string, rightText: string, leftText: string, left: 'reselect' | 'continue') =>
         bottom(message, {
