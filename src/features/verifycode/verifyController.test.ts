@@ -436,6 +436,29 @@ describe('storage', () => {
     ]);
   });
 
+  it.each([
+    ['S52(1.220714.1)', false],
+    ['S52(1.220715.1)', true],
+  ])(
+    'a full device of firmware %s (delete all offered: %s): stop and wait, also after a cancelled delete, disconnects with the 4 s toast',
+    async (firmware, deleteAll) => {
+      const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 96, firmware });
+      let asked = 0;
+      // Delete all is tried first where it is offered; the confirmation is cancelled.
+      const full = vi.fn(async (canDeleteAll: boolean) =>
+        asked++ === 0 && canDeleteAll ? 'deleteAll' : 'stop',
+      );
+      const w = setup({ sim, answers: { storageFull: full, deleteConfirm: async () => 'cancel' } });
+      await w.connect();
+      await run(4000);
+      expect(full.mock.calls).toEqual(deleteAll ? [[true], [true]] : [[false]]);
+      expect(w.names().filter((n) => n === 'deleteConfirm')).toHaveLength(deleteAll ? 1 : 0);
+      expect(w.calls).toContainEqual(['toast', '请及时前往章匣配置界面连网上传图片', 4000]);
+      expect(sim.peripheral.state).toBe('disconnected');
+      expect(w.sent()).not.toContain('#DataReset$');
+    },
+  );
+
   it('delete all sends one DataReset, then the deleting notice disconnects', async () => {
     const sim = SimSealDevice.v5({
       name: NAME,

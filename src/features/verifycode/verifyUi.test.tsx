@@ -29,7 +29,7 @@ function mount(edition: '3' | 'ys7') {
     look: LOOK,
     toast,
   });
-  return { ui, toast };
+  return { ui, toast, nav };
 }
 
 const dialog = () =>
@@ -129,6 +129,23 @@ describe('storage dialogs', () => {
     act(() => void ui.deleting());
     expect(dialog().getByRole('img').tagName.toLowerCase()).toBe('svg');
     expect(dialog().getByRole('img')).not.toHaveAttribute('data-picture');
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['the storage warning', (ui: ReturnType<typeof mount>['ui']) => void ui.storageWarning()],
+    ['the storage-full dialog', (ui: ReturnType<typeof mount>['ui']) => void ui.storageFull(true)],
+    ['the delete confirmation', (ui: ReturnType<typeof mount>['ui']) => void ui.deleteConfirm()],
+    ['the deleting notice', (ui: ReturnType<typeof mount>['ui']) => void ui.deleting()],
+    ['a location failure', (ui: ReturnType<typeof mount>['ui']) => void ui.locationFailed('upload', false)],
+  ])('leaves %s open', async (_n, open) => {
+    const { ui, nav } = mount('3');
+    act(() => open(ui));
+    const shown = document.querySelectorAll('[role="dialog"]').length;
+    expect(shown).toBe(1);
+    await act(async () => void (await nav.maybePop()));
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 });
 
