@@ -213,3 +213,65 @@ describe('location step dialogs', () => {
     },
   );
 });
+
+describe('the code dialogs as each edition draws them', () => {
+  const card = () => document.querySelector('[role="dialog"] [data-part="card"]') as HTMLElement;
+
+  it.each([
+    ['3', 'calc(100vw - 70px)', ['ZX0000000001', '请询问印管员，输入验证码进行用印'], true, 'filled-button'],
+    ['ys7', 'calc(100vw - 48px)', ['请询问印管员，输入验证码进行用印', 'ZX0000000001'], false, 'button-bar'],
+  ] as const)(
+    'edition %s: the card %s wide, the device box in its order, the clear mark, the OK button',
+    (edition, width, order, clearable, okPart) => {
+      const { ui } = mount(edition);
+      act(() => void ui.codeDialog('ZX0000000001', { ok: vi.fn(), close: vi.fn() }));
+      expect(card().style.width).toBe(width);
+      const box = dialog().getByTestId('verify-code-device');
+      expect([...box.querySelectorAll('p')].map((p) => p.textContent)).toEqual(order);
+      expect(box.querySelector('[data-part="name-bar"]') !== null).toBe(edition === '3');
+      const input = dialog().getByTestId('verify-code-input');
+      if (edition === 'ys7') expect(input).toHaveStyle({ height: '45px' });
+      const field = input.querySelector('input') as HTMLInputElement;
+      act(() => void fireEvent.change(field, { target: { value: '12' } }));
+      // The clear mark stands while the field holds text, also without the focus.
+      act(() => field.blur());
+      expect(document.querySelector('[role="dialog"] [data-picture="icon_sc"]') !== null).toBe(clearable);
+      const ok = dialog().getByRole('button', { name: '确定' });
+      expect(ok.closest(`[data-part="${okPart}"]`)).not.toBeNull();
+    },
+  );
+
+  it('edition 3: the clear mark empties the field and takes the error line away', async () => {
+    const { ui } = mount('3');
+    const ok = vi.fn();
+    let d: ReturnType<typeof ui.codeDialog> | undefined;
+    act(() => void (d = ui.codeDialog('ZX0000000001', { ok, close: vi.fn() })));
+    const field = dialog().getByTestId('verify-code-input').querySelector('input') as HTMLInputElement;
+    act(() => void fireEvent.change(field, { target: { value: '12345' } }));
+    act(() => d?.showError('验证码错误，请重新输入'));
+    act(() => void fireEvent.change(field, { target: { value: '123456' } }));
+    expect(dialog().getByText('验证码错误，请重新输入')).toBeInTheDocument();
+    act(() => void fireEvent.click(document.querySelector('.adm-input-clear') as HTMLElement));
+    expect(field.value).toBe('');
+    expect(dialog().queryByText('验证码错误，请重新输入')).toBeNull();
+    act(() => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    expect(ok).toHaveBeenCalledWith('');
+  });
+
+  it.each(['3', 'ys7'] as const)(
+    'edition %s: the use-seal code card is 35 from the sides, its field a rule under wide letters; skip left, OK right',
+    (edition) => {
+      const { ui } = mount(edition);
+      act(() => void ui.sealCodeDialog({ ok: vi.fn(), skip: vi.fn() }));
+      expect(card().style.width).toBe('calc(100vw - 70px)');
+      const input = dialog().getByTestId('use-seal-code-input');
+      expect(input).toHaveStyle({ borderBottom: '1px solid #E5E5E5', letterSpacing: '6px' });
+      expect(input.style.borderTop).toBe('');
+      expect(
+        dialog()
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['跳过', '确定']);
+    },
+  );
+});
