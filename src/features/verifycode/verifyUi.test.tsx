@@ -226,6 +226,7 @@ describe('the code dialogs as each edition draws them', () => {
       const { ui } = mount(edition);
       act(() => void ui.codeDialog('ZX0000000001', { ok: vi.fn(), close: vi.fn() }));
       expect(card().style.width).toBe(width);
+      if (edition === 'ys7') expect(dialog().getByText('已连接设备')).toHaveStyle({ fontWeight: '700' });
       const box = dialog().getByTestId('verify-code-device');
       expect([...box.querySelectorAll('p')].map((p) => p.textContent)).toEqual(order);
       expect(box.querySelector('[data-part="name-bar"]') !== null).toBe(edition === '3');
