@@ -515,6 +515,34 @@ describe('code check, edition 3', () => {
     expect(args.device.isReady).toBe(true);
   });
 
+  it.each([
+    ['S52(1.240519.1)', false],
+    ['S52(1.240520.1)', true],
+  ])('a one-code use on firmware %s (supported: %s)', async (firmware, supported) => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 10, firmware });
+    const reply = `${SUCCESS}&oneCodeOneUseSwitch=open`;
+    const w = setup({
+      sim,
+      code: '135790',
+      codeCheck: { getWorkFlowByAppVCode: vi.fn(async () => ({ result: parseKvReply(reply) })) },
+    });
+    await w.connect();
+    await run(4000);
+    expect(w.names()).toContain('codeDialogClosed');
+    if (supported) {
+      expect(w.nav.open).toHaveBeenCalledWith(
+        'WorkflowFaceCollect',
+        expect.objectContaining({ workFlow: reply }),
+        'callback',
+      );
+      return;
+    }
+    expect(w.calls).toContainEqual(['toast', '此章匣不支持一码一盖类型用印', 5000]);
+    expect(w.nav.open).not.toHaveBeenCalled();
+    // The device stays connected; the page no longer hears it.
+    expect(sim.peripheral.state).toBe('connected');
+  });
+
   it('a refusal shows its line and keeps the dialog; the older call is asked when the first fails', async () => {
     const w = setup({
       code: '135790',
