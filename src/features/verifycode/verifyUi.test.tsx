@@ -276,3 +276,26 @@ describe('the code dialogs as each edition draws them', () => {
     },
   );
 });
+
+describe("the keeper's question (edition ys7)", () => {
+  it.each([
+    ['取消', 'cancel'],
+    ['确定', 'ok'],
+  ] as const)(
+    '"提示", no picture, "取消" grey at 18 and "确定" in blue; %s answers %s',
+    async (label, answer) => {
+      const { ui } = mount('ys7');
+      let picked: string | undefined;
+      act(() => void ui.keeperNotice().then((c) => (picked = c)));
+      const d = dialog();
+      expect(d.getByText('提示')).toBeInTheDocument();
+      expect(d.getByText('您是印章印管员，本次用印将转为普通用印。')).toBeInTheDocument();
+      expect(document.querySelector('[role="dialog"] svg, [role="dialog"] img')).toBeNull();
+      expect(d.getByRole('button', { name: '取消' })).toHaveStyle({ color: '#999999', fontSize: '18px' });
+      expect(d.getByRole('button', { name: '确定' })).toHaveStyle({ color: '#4C83F2' });
+      await act(async () => void fireEvent.click(d.getByRole('button', { name: label })));
+      expect(picked).toBe(answer);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    },
+  );
+});
