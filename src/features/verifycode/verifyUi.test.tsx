@@ -246,7 +246,9 @@ describe('the code dialogs as each edition draws them', () => {
     const { ui } = mount('3');
     const ok = vi.fn();
     let d: ReturnType<typeof ui.codeDialog> | undefined;
-    act(() => void (d = ui.codeDialog('ZX0000000001', { ok, close: vi.fn() })));
+    act(() => {
+      d = ui.codeDialog('ZX0000000001', { ok, close: vi.fn() });
+    });
     const field = dialog().getByTestId('verify-code-input').querySelector('input') as HTMLInputElement;
     act(() => void fireEvent.change(field, { target: { value: '12345' } }));
     act(() => d?.showError('验证码错误，请重新输入'));
