@@ -193,7 +193,8 @@ export const ENGINE_FRAMING: FramerOptions = {
  * The device pages' framing: text outside frames is skipped, a second "#" breaks the open frame, the
  * long-press forms are recognised, bytes that are not UTF-8 become replacement characters and a reply's
  * value is the second part of its "=" split. Each packet is framed as it comes (the console's counter
- * follows a stamp at once).
+ * follows a stamp at once): a whole frame is handed on at its "$" also when the packet goes on past it,
+ * rather than held until some packet ends in "$", which would only delay it.
  */
 export const PAGE_FRAMING: FramerOptions = {
   noise: 'skip',

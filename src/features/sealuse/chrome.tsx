@@ -144,7 +144,7 @@ export function CountersBar(props: {
 }
 
 /**
- * The last photograph with rounded corners; a grey square until there is one. A photograph whose
+ * The last photograph with rounded corners; the placeholder picture until there is one. A photograph whose
  * upload failed carries a red mark with its text (it waits in the pending upload).
  */
 export function Thumbnail({
@@ -175,10 +175,20 @@ export function Thumbnail({
     objectFit: 'cover',
     background: ground,
   };
+  // Until the first photograph the box shows the placeholder picture ("images/icon_yingpicture.png"),
+  // drawn where the page names it, else the picture file.
   if (!source)
     return (
       <div className={className} data-testid="thumbnail-empty" style={{ ...box, overflow: 'hidden' }}>
-        {placeholder ? <StampingPicture name={placeholder} width={width} /> : null}
+        {placeholder ? (
+          <StampingPicture name={placeholder} width={width} />
+        ) : (
+          <img
+            src="images/icon_yingpicture.svg"
+            alt=""
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
       </div>
     );
   const picture = <img className={className} data-testid="thumbnail" src={source} alt="" style={box} />;

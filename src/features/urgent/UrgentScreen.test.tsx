@@ -74,3 +74,14 @@ describe('the urgent-use screen', () => {
     expect(screen.getByText('用印中').style.fontWeight).toBe(weight);
   });
 });
+
+describe('the thumbnail before the first photograph', () => {
+  it.each([false, true])('edition ys7 %s: the placeholder picture fills its 80 by 80 box', (ys7) => {
+    draw(ys7, true);
+    const box = screen.getByTestId('thumbnail-empty');
+    expect(box).toHaveStyle({ width: '80px', height: '80px' });
+    const picture = box.querySelector('img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('images/icon_yingpicture.svg');
+    expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover' });
+  });
+});

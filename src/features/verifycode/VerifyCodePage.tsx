@@ -1,12 +1,11 @@
 import { Button, List } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { BluetoothUtil } from '@/device';
 import { carriedCode } from '@/features/webview';
-import { NavBar } from '@/ui/components';
-import { DevicePicture } from '@/ui/dialogs/pictures';
+import { BackArrow, NavBar, PromptImage } from '@/ui/components';
 import type { VerifyCodeProfile } from './profile';
 import { deviceName } from './search';
 import { vt } from './texts';
@@ -44,6 +43,7 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
   const { extend, profile, ...rest } = props;
   const edition = useEdition();
   const t = useLocalizations();
+  const labels = useControlLabels();
   const navigator = useNavigator();
   const life = usePageLife();
   const route = useRoute();
@@ -82,7 +82,12 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
 
   return (
     <div className="verify-page" data-testid="page-VerificationCodeUseSeal">
-      <NavBar className="verify-page__bar" onBack={() => navigator.pop()}>
+      {/* The page's background picture ("images/bg_yzm.png") is drawn as the gradient behind the bar. */}
+      <NavBar
+        className="verify-page__bar"
+        onBack={() => navigator.pop()}
+        backIcon={edition.isYs7 ? <BackArrow label={labels.back} /> : undefined}
+      >
         <button
           type="button"
           className="verify-page__title"
@@ -94,6 +99,7 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
         </button>
       </NavBar>
       <div className="verify-page__band" />
+      {/* The banner's pictures ("images/yzm_tipbg.png", "images/yzm_tips.png") are drawn: a pale band and a tip mark. */}
       <div className="verify-page__banner">
         <svg className="verify-page__tip" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
@@ -118,7 +124,9 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
           </List>
         ) : (
           <div className="verify-page__empty">
-            <DevicePicture width={120} accent={edition.accent} />
+            <div style={{ width: 250, margin: '0 auto' }}>
+              <PromptImage picture="images/empty.svg" />
+            </div>
             <p>{tip}</p>
             {s.searchTip === 'empty' ? <p>{vt(t, 'deviceOfPhoneEnabled')}</p> : null}
           </div>

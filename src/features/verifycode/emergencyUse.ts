@@ -151,6 +151,7 @@ export class EmergencyUse {
         deviceId: d.sId,
         device: d.link,
         emergencyPwd: password,
+        // The seal's Bluetooth number of a handed-in code is emptied at every connection, so none is left here.
         blueNo: '',
         useSealCode,
         id: d.uuid,

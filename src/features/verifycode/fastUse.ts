@@ -124,6 +124,8 @@ export async function runFastUse(
 ): Promise<void> {
   const store = p.fastUse;
   const keys = p.profile.fastUseKeys;
+  // The answer is judged before the sign-in is stored: a refused code, or a use that needs a real
+  // sign-in, stores none, so no temporary sign-in outlives a use that never ran.
   const answer = await askServer(p, d, code);
   if (typeof answer === 'string') return dialog.showError(answer);
   if (!answer.allowed) {

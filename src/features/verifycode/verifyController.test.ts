@@ -47,6 +47,7 @@ interface Setup {
   getSeal?: VerifyCodeProfile['getSeal'];
   locationServiceOn?: () => Promise<boolean>;
   requestPermission?: VerifyPorts['requestPermission'];
+  pageStart?: VerifyPorts['pageStart'];
 }
 
 function setup(o: Setup = {}) {
@@ -192,6 +193,7 @@ function setup(o: Setup = {}) {
     uuid: () => 'uuid-1',
     now: () => 1_700_000_000_000,
     makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
+    pageStart: o.pageStart,
   };
   const controller = new VerifyController({ mode: 0, ...o.args }, ports);
   controller.start();
@@ -247,6 +249,22 @@ describe('connection and checks', () => {
     // every piece goes as an acknowledged write
     const styles = new Set(w.sim.peripheral.writes.map((x) => x.type));
     expect([...styles]).toEqual(['write-with-response']);
+  });
+
+  it('a device that does not connect within 10 s is let go with the connection error, and nothing else runs', async () => {
+    const w = setup();
+    w.sim.peripheral.connectDelayMs = Number.POSITIVE_INFINITY;
+    await w.controller.searchPressed();
+    const tapped = w.controller.rowTapped(w.controller.state.rows[0]);
+    await run(9_900);
+    expect(w.names()).not.toContain('connectFailed');
+    await run(200);
+    await tapped;
+    expect(w.names()).toEqual(['progress', 'progressClosed', 'connectFailed']);
+    expect(w.calls[0]).toEqual(['progress', '蓝牙连接中...']);
+    await run(5000);
+    expect(w.sent()).toEqual([]);
+    expect(w.location).not.toHaveBeenCalled();
   });
 
   it('writes every frame of the device to the trace as "蓝牙数据：" and the frame', async () => {
@@ -418,6 +436,29 @@ describe('storage', () => {
     ]);
   });
 
+  it.each([
+    ['S52(1.220714.1)', false],
+    ['S52(1.220715.1)', true],
+  ])(
+    'a full device of firmware %s (delete all offered: %s): stop and wait, also after a cancelled delete, disconnects with the 4 s toast',
+    async (firmware, deleteAll) => {
+      const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 96, firmware });
+      let asked = 0;
+      // Delete all is tried first where it is offered; the confirmation is cancelled.
+      const full = vi.fn(async (canDeleteAll: boolean) =>
+        asked++ === 0 && canDeleteAll ? 'deleteAll' : 'stop',
+      );
+      const w = setup({ sim, answers: { storageFull: full, deleteConfirm: async () => 'cancel' } });
+      await w.connect();
+      await run(4000);
+      expect(full.mock.calls).toEqual(deleteAll ? [[true], [true]] : [[false]]);
+      expect(w.names().filter((n) => n === 'deleteConfirm')).toHaveLength(deleteAll ? 1 : 0);
+      expect(w.calls).toContainEqual(['toast', '请及时前往章匣配置界面连网上传图片', 4000]);
+      expect(sim.peripheral.state).toBe('disconnected');
+      expect(w.sent()).not.toContain('#DataReset$');
+    },
+  );
+
   it('delete all sends one DataReset, then the deleting notice disconnects', async () => {
     const sim = SimSealDevice.v5({
       name: NAME,
@@ -472,6 +513,34 @@ describe('code check, edition 3', () => {
     );
     const args = (w.nav.open.mock.calls[0] as unknown[])[1] as { device: DeviceLink };
     expect(args.device.isReady).toBe(true);
+  });
+
+  it.each([
+    ['S52(1.240519.1)', false],
+    ['S52(1.240520.1)', true],
+  ])('a one-code use on firmware %s (supported: %s)', async (firmware, supported) => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 10, firmware });
+    const reply = `${SUCCESS}&oneCodeOneUseSwitch=open`;
+    const w = setup({
+      sim,
+      code: '135790',
+      codeCheck: { getWorkFlowByAppVCode: vi.fn(async () => ({ result: parseKvReply(reply) })) },
+    });
+    await w.connect();
+    await run(4000);
+    expect(w.names()).toContain('codeDialogClosed');
+    if (supported) {
+      expect(w.nav.open).toHaveBeenCalledWith(
+        'WorkflowFaceCollect',
+        expect.objectContaining({ workFlow: reply }),
+        'callback',
+      );
+      return;
+    }
+    expect(w.calls).toContainEqual(['toast', '此章匣不支持一码一盖类型用印', 5000]);
+    expect(w.nav.open).not.toHaveBeenCalled();
+    // The device stays connected; the page no longer hears it.
+    expect(sim.peripheral.state).toBe('connected');
   });
 
   it('a refusal shows its line and keeps the dialog; the older call is asked when the first fails', async () => {
@@ -846,6 +915,19 @@ describe('the seal of a handed-in code', () => {
     }
     expect(w.nav.leave).toHaveBeenCalledTimes(1);
     expect(codeTip).not.toHaveBeenCalled();
+  });
+
+  it('the seal is asked for before the page start is reported', async () => {
+    const order: string[] = [];
+    setup({
+      args: { safeCode: '123456', sealId: 's-1' },
+      getSeal: async (id) => {
+        order.push(`getSeal ${id}`);
+        return undefined;
+      },
+      pageStart: (name) => order.push(`pageStart ${name}`),
+    });
+    expect(order).toEqual(['getSeal s-1', 'pageStart VerificationCodeUseSeal']);
   });
 
   it('a 12-character number opens the code tip with the code and the number', async () => {

@@ -122,9 +122,10 @@ export class VerifyController extends ControllerOwner<VerifyState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.ports.pageStart?.('VerificationCodeUseSeal');
+    // The seal's request goes out first, not awaited; then the page start is reported.
     if (this.args.safeCode !== undefined && this.ports.profile.getSeal)
       void this.run(() => this.getSealInfo());
+    this.ports.pageStart?.('VerificationCodeUseSeal');
   }
 
   /**

@@ -29,7 +29,7 @@ function mount(edition: '3' | 'ys7') {
     look: LOOK,
     toast,
   });
-  return { ui, toast };
+  return { ui, toast, nav };
 }
 
 const dialog = () =>
@@ -130,4 +130,174 @@ describe('storage dialogs', () => {
     expect(dialog().getByRole('img').tagName.toLowerCase()).toBe('svg');
     expect(dialog().getByRole('img')).not.toHaveAttribute('data-picture');
   });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['the storage warning', (ui: ReturnType<typeof mount>['ui']) => void ui.storageWarning()],
+    ['the storage-full dialog', (ui: ReturnType<typeof mount>['ui']) => void ui.storageFull(true)],
+    ['the delete confirmation', (ui: ReturnType<typeof mount>['ui']) => void ui.deleteConfirm()],
+    ['the deleting notice', (ui: ReturnType<typeof mount>['ui']) => void ui.deleting()],
+    ['a location failure', (ui: ReturnType<typeof mount>['ui']) => void ui.locationFailed('upload', false)],
+  ])('leaves %s open', async (_n, open) => {
+    const { ui, nav } = mount('3');
+    act(() => open(ui));
+    const shown = document.querySelectorAll('[role="dialog"]').length;
+    expect(shown).toBe(1);
+    await act(async () => void (await nav.maybePop()));
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+});
+
+describe('location step dialogs', () => {
+  it.each([
+    ['deviceInfo', false, '设备信息获取失败', '请尝试重新连接', [['确定', 'reselect']]],
+    ['identification', false, '识别码校验失败，', '请校对设备信息', [['重选蓝牙', 'reselect']]],
+    [
+      'upload',
+      false,
+      '定位上传失败，',
+      '请重试',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+    [
+      'positioning',
+      false,
+      '定位失败，',
+      ' 请重新定位',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+    [
+      'positioning',
+      true,
+      '定位失败，',
+      '是否重选蓝牙',
+      [
+        ['继续用印', 'continue'],
+        ['重选蓝牙', 'reselect'],
+      ],
+    ],
+    [
+      'phone',
+      false,
+      '手机定位失败，',
+      '请重试',
+      [
+        ['重选蓝牙', 'reselect'],
+        ['重新定位', 'relocate'],
+      ],
+    ],
+  ] as const)(
+    '%s (go on offered: %s): "提示", the picture, the message and its accent line; each button closes it with its choice',
+    async (kind, offerContinue, message, second, buttons) => {
+      for (const [label, choice] of buttons) {
+        const { ui } = mount('3');
+        let picked: string | undefined;
+        act(() => void ui.locationFailed(kind, offerContinue).then((c) => (picked = c)));
+        const d = dialog();
+        expect(d.getByText('提示')).toBeInTheDocument();
+        expect(d.getByText(message, { exact: false })).toBeInTheDocument();
+        expect(d.getByText(second.trim(), { exact: false })).toHaveStyle({ color: E3.accent });
+        expect(document.querySelector('[role="dialog"] [data-picture="images/lj_tx.png"]')).not.toBeNull();
+        expect(d.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons.map(([l]) => l));
+        await act(async () => void fireEvent.click(d.getByRole('button', { name: label })));
+        expect(picked).toBe(choice);
+        expect(document.querySelector('[role="dialog"]')).toBeNull();
+      }
+    },
+  );
+});
+
+describe('the code dialogs as each edition draws them', () => {
+  const card = () => document.querySelector('[role="dialog"] [data-part="card"]') as HTMLElement;
+
+  it.each([
+    ['3', 'calc(100vw - 70px)', ['ZX0000000001', '请询问印管员，输入验证码进行用印'], true, 'filled-button'],
+    ['ys7', 'calc(100vw - 48px)', ['请询问印管员，输入验证码进行用印', 'ZX0000000001'], false, 'button-bar'],
+  ] as const)(
+    'edition %s: the card %s wide, the device box in its order, the clear mark, the OK button',
+    (edition, width, order, clearable, okPart) => {
+      const { ui } = mount(edition);
+      act(() => void ui.codeDialog('ZX0000000001', { ok: vi.fn(), close: vi.fn() }));
+      expect(card().style.width).toBe(width);
+      if (edition === 'ys7') expect(dialog().getByText('已连接设备')).toHaveStyle({ fontWeight: '700' });
+      const box = dialog().getByTestId('verify-code-device');
+      expect([...box.querySelectorAll('p')].map((p) => p.textContent)).toEqual(order);
+      expect(box.querySelector('[data-part="name-bar"]') !== null).toBe(edition === '3');
+      const input = dialog().getByTestId('verify-code-input');
+      if (edition === 'ys7') expect(input).toHaveStyle({ height: '45px' });
+      const field = input.querySelector('input') as HTMLInputElement;
+      act(() => void fireEvent.change(field, { target: { value: '12' } }));
+      // The clear mark stands while the field holds text, also without the focus.
+      act(() => field.blur());
+      expect(document.querySelector('[role="dialog"] [data-picture="icon_sc"]') !== null).toBe(clearable);
+      const ok = dialog().getByRole('button', { name: '确定' });
+      expect(ok.closest(`[data-part="${okPart}"]`)).not.toBeNull();
+    },
+  );
+
+  it('edition 3: the clear mark empties the field and takes the error line away', async () => {
+    const { ui } = mount('3');
+    const ok = vi.fn();
+    let d: ReturnType<typeof ui.codeDialog> | undefined;
+    act(() => {
+      d = ui.codeDialog('ZX0000000001', { ok, close: vi.fn() });
+    });
+    const field = dialog().getByTestId('verify-code-input').querySelector('input') as HTMLInputElement;
+    act(() => void fireEvent.change(field, { target: { value: '12345' } }));
+    act(() => d?.showError('验证码错误，请重新输入'));
+    act(() => void fireEvent.change(field, { target: { value: '123456' } }));
+    expect(dialog().getByText('验证码错误，请重新输入')).toBeInTheDocument();
+    act(() => void fireEvent.click(document.querySelector('.adm-input-clear') as HTMLElement));
+    expect(field.value).toBe('');
+    expect(dialog().queryByText('验证码错误，请重新输入')).toBeNull();
+    act(() => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    expect(ok).toHaveBeenCalledWith('');
+  });
+
+  it.each(['3', 'ys7'] as const)(
+    'edition %s: the use-seal code card is 35 from the sides, its field a rule under wide letters; skip left, OK right',
+    (edition) => {
+      const { ui } = mount(edition);
+      act(() => void ui.sealCodeDialog({ ok: vi.fn(), skip: vi.fn() }));
+      expect(card().style.width).toBe('calc(100vw - 70px)');
+      const input = dialog().getByTestId('use-seal-code-input');
+      expect(input).toHaveStyle({ borderBottom: '1px solid #E5E5E5', letterSpacing: '6px' });
+      expect(input.style.borderTop).toBe('');
+      expect(
+        dialog()
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['跳过', '确定']);
+    },
+  );
+});
+
+describe("the keeper's question (edition ys7)", () => {
+  it.each([
+    ['取消', 'cancel'],
+    ['确定', 'ok'],
+  ] as const)(
+    '"提示", no picture, "取消" grey at 18 and "确定" in blue; %s answers %s',
+    async (label, answer) => {
+      const { ui } = mount('ys7');
+      let picked: string | undefined;
+      act(() => void ui.keeperNotice().then((c) => (picked = c)));
+      const d = dialog();
+      expect(d.getByText('提示')).toBeInTheDocument();
+      expect(d.getByText('您是印章印管员，本次用印将转为普通用印。')).toBeInTheDocument();
+      expect(document.querySelector('[role="dialog"] svg, [role="dialog"] img')).toBeNull();
+      expect(d.getByRole('button', { name: '取消' })).toHaveStyle({ color: '#999999', fontSize: '18px' });
+      expect(d.getByRole('button', { name: '确定' })).toHaveStyle({ color: '#4C83F2' });
+      await act(async () => void fireEvent.click(d.getByRole('button', { name: label })));
+      expect(picked).toBe(answer);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    },
+  );
 });

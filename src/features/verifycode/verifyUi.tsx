@@ -4,14 +4,14 @@
  * failures are the page's own. None closes on a tap outside or the back action.
  */
 import { Input } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type Edition, EditionContext } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import type { ConnectLook } from '@/features/connect';
 import { createConnectUi } from '@/features/connect';
+import { StampingPicture } from '@/features/sealuse';
 import { type BottomNoticeOptions3, DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
 import { ButtonBar, Card, FilledButton, MessageLine, TitleRow } from '@/ui/dialogs/parts';
-import { DevicePicture } from '@/ui/dialogs/pictures';
 import { type VerifyTexts, vt } from './texts';
 import type { CodeDialog, EmergencyDialog, LocationFailure, VerifyUi } from './verifyController';
 
@@ -31,6 +31,11 @@ function CodeField(props: {
   testId: string;
   /** A clear mark at the field's end (edition 3's verification-code dialog). */
   clearable?: boolean;
+  /**
+   * 'box': a bordered one-line field, red-bordered while an error shows (edition 3: bold; ys7: 45 high
+   * and centred); 'rule': a bottom rule under large blue letters spaced wide (the use-seal code).
+   */
+  look: 'box3' | 'boxYs7' | 'rule';
   bind: (setError: (t: string | undefined) => void) => void;
   onChange: (v: string) => void;
 }) {
@@ -44,6 +49,9 @@ function CodeField(props: {
         value={value}
         placeholder={props.placeholder}
         clearable={props.clearable}
+        // The clear mark ("images/icon_sc.png", drawn) shows whenever the field holds text.
+        onlyShowClearWhenFocus={false}
+        clearIcon={ClearMark}
         inputMode={props.digits ? 'numeric' : 'text'}
         onChange={(v) => {
           setValue(v);
@@ -51,15 +59,7 @@ function CodeField(props: {
           // Emptying the field takes the error line away; other changes leave it.
           if (v === '') setError(undefined);
         }}
-        style={{
-          '--font-size': '20px',
-          '--text-align': 'center',
-          border: `1px solid ${error ? '#F04134' : '#E5E5E5'}`,
-          borderRadius: 6,
-          padding: '8px 10px',
-          fontWeight: 600,
-          color: props.accent,
-        }}
+        style={fieldStyle(props.look, error !== undefined, props.accent)}
       />
       <p
         data-part="code-error"
@@ -70,6 +70,41 @@ function CodeField(props: {
     </div>
   );
 }
+
+function fieldStyle(look: 'box3' | 'boxYs7' | 'rule', error: boolean, accent: string): CSSProperties {
+  if (look === 'rule')
+    return {
+      '--font-size': '24px',
+      '--text-align': 'center',
+      '--color': accent,
+      '--placeholder-color': '#999999',
+      borderBottom: '1px solid #E5E5E5',
+      padding: '6px 0',
+      fontWeight: 700,
+      letterSpacing: 6,
+    } as CSSProperties;
+  const box = {
+    '--font-size': '20px',
+    '--text-align': 'center',
+    '--color': accent,
+    border: `1px solid ${error ? '#F04134' : '#E5E5E5'}`,
+    borderRadius: 6,
+    boxSizing: 'border-box',
+    fontWeight: 600,
+  };
+  return (
+    look === 'boxYs7'
+      ? { ...box, height: 45, padding: '0 10px', fontWeight: 400 }
+      : { ...box, padding: '8px 10px' }
+  ) as CSSProperties;
+}
+
+const ClearMark = (
+  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-picture="icon_sc">
+    <circle cx="12" cy="12" r="9" fill="#C5CCD8" />
+    <path d="M9 9l6 6M15 9l-6 6" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
 
 /** Takes the focus from the field that holds it, which closes the phone's keyboard. */
 function hideKeyboard(): void {
@@ -257,7 +292,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
         dialog.close();
         resolve(c);
       };
-      const image = <DevicePicture accent={theme.accent} />;
+      const image = <StampingPicture name="images/lj_tx.png" width={165} color={theme.accent} />;
       const second = { rightTextColor: theme.accent, image } as const;
       const two = (message: string, rightText: string, leftText: string, left: 'reselect' | 'continue') =>
         bottom(message, {
@@ -322,7 +357,13 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
   const codeCard = (
     name: string,
     render: (field: ReactNode, read: () => string, close: () => void) => ReactNode,
-    field: { placeholder: string; digits: boolean; testId: string; clearable?: boolean },
+    field: {
+      placeholder: string;
+      digits: boolean;
+      testId: string;
+      clearable?: boolean;
+      look: 'box3' | 'boxYs7' | 'rule';
+    },
   ): CodeDialog => {
     let value = '';
     let setError: (text: string | undefined) => void = () => undefined;
@@ -388,41 +429,75 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
     codeDialog: (deviceName, on) =>
       codeCard(
         'verify-code',
-        (field, read) => (
-          <Card>
-            <TitleRow
-              title={vt(t, 'deviceOfConnectedDevice')}
-              style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
-              onClose={() => on.close()}
-            />
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer convenience; the keyboard has its own close */}
-            <div
-              data-testid="verify-code-device"
-              style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}
-              onClick={hideKeyboard}
-            >
-              <p style={{ margin: 0, fontSize: 22, fontWeight: 700, color: theme.accent }}>{deviceName}</p>
-              <p style={{ margin: '8px 0 0', fontSize: 14, color: theme.dark }}>
-                {vt(t, 'deviceOfVerificationCodeUseSeal')}
-              </p>
-            </div>
-            {field}
-            <FilledButton
-              theme={theme}
-              text={t.applicationOfOkText}
-              onTap={() => {
-                // Edition ys7 takes the keyboard away before the check; edition 3 leaves it.
-                if (edition.isYs7) hideKeyboard();
-                on.ok(read());
-              }}
-            />
-          </Card>
-        ),
+        (field, read) => {
+          const ok = () => {
+            // Edition ys7 takes the keyboard away before the check; edition 3 leaves it.
+            if (edition.isYs7) hideKeyboard();
+            on.ok(read());
+          };
+          const useText = vt(t, 'deviceOfVerificationCodeUseSeal');
+          return (
+            // Edition 3's card stands 35 from the screen's sides, ys7's 24.
+            <Card width={edition.isYs7 ? 'calc(100vw - 48px)' : 'calc(100vw - 70px)'}>
+              <TitleRow
+                title={vt(t, 'deviceOfConnectedDevice')}
+                style={{ color: theme.dark, fontSize: 18, fontWeight: edition.isYs7 ? 700 : 600 }}
+                onClose={() => on.close()}
+              />
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer convenience; the keyboard has its own close */}
+              <div
+                data-testid="verify-code-device"
+                style={
+                  edition.isYs7
+                    ? { alignSelf: 'stretch', margin: '0 20px', textAlign: 'center' }
+                    : { alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }
+                }
+                onClick={hideKeyboard}
+              >
+                {edition.isYs7 ? (
+                  <>
+                    <p style={{ margin: 0, fontSize: 14, color: theme.dark }}>{useText}</p>
+                    <p style={{ margin: '8px 0 0', fontSize: 18, fontWeight: 700, color: theme.accent }}>
+                      {deviceName}
+                    </p>
+                  </>
+                ) : (
+                  <>
+                    <p style={{ margin: 0, fontSize: 22, fontWeight: 700, color: theme.accent }}>
+                      {deviceName}
+                    </p>
+                    <div
+                      data-part="name-bar"
+                      style={{
+                        width: 24,
+                        height: 3,
+                        borderRadius: 2,
+                        margin: '6px 0 0',
+                        background: theme.accent,
+                      }}
+                    />
+                    <p style={{ margin: '8px 0 0', fontSize: 14, color: theme.dark }}>{useText}</p>
+                  </>
+                )}
+              </div>
+              {field}
+              {edition.isYs7 ? (
+                <ButtonBar
+                  theme={theme}
+                  buttons={[{ text: t.applicationOfOkText, style: accent, onTap: ok }]}
+                />
+              ) : (
+                <FilledButton theme={theme} text={t.applicationOfOkText} onTap={ok} />
+              )}
+            </Card>
+          );
+        },
         {
           placeholder: vt(t, 'deviceOfEnterVerificationCode'),
           digits: true,
           testId: 'verify-code-input',
           clearable: !edition.isYs7,
+          look: edition.isYs7 ? 'boxYs7' : 'box3',
         },
       ),
     emergencyDialog: (info, on): EmergencyDialog => {
@@ -450,7 +525,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
       codeCard(
         'use-seal-code',
         (field, read) => (
-          <Card>
+          <Card width="calc(100vw - 70px)">
             <TitleRow
               title={vt(t, 'deviceOfPleaseEnterThePrintCode')}
               style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
@@ -470,6 +545,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
           placeholder: vt(t, 'deviceOfPleaseEnterThePrintCode'),
           digits: false,
           testId: 'use-seal-code-input',
+          look: 'rule',
         },
       ),
   };

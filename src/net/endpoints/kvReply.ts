@@ -1,7 +1,8 @@
 /**
  * The older platform's seal-use actions answer a text of key=value pairs joined by "&" instead of the
  * envelope: "success=1" marks success, an "errCode" pair a failure. Pairs are matched by name, never
- * by a substring of the text.
+ * by a substring of the text: a substring test would take "success=10" or "nosuccess=1" for a success
+ * and "errCode=3221" for error 322.
  */
 export interface KvReply {
   /** The reply text as received. */
