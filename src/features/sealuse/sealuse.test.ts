@@ -196,6 +196,9 @@ describe('lifecycle watch', () => {
     watch.start();
     expect(aborts).toEqual([]);
     network.change('mobile');
+    // A network still listed beside "none" is no loss.
+    network.change('wifi', 'none');
+    expect(aborts).toEqual([]);
     network.change('none');
     expect(aborts).toEqual(['network']);
     watch.stop();

@@ -406,6 +406,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.channel?.channel?.close();
     const sig = this.signaling;
     if (sig) {
+      // One hang-up for both kinds of page: the microphones are closed first, harmless where none is open.
       sig.closeMuteMic();
       sig.closeOtherMuteMic();
       sig.bye();
