@@ -223,6 +223,10 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // -------------------------------------------------------------------------------------------------------
   // Device replies, by code
 
+  /**
+   * Each frame goes by its reply's code, not by a word found anywhere in it: a word inside another
+   * reply's value is no stamp, and a frame of no code here (DEVISBROKEN among them) does nothing.
+   */
   private replyTable() {
     return {
       UNUSED: (r: Reply) => this.onStamp(r),
