@@ -247,6 +247,33 @@ describe('start gates', () => {
     g.stop();
   });
 
+  it('location refused, "继续用印": no fence report for the whole visit; camera refused: told and left, no face', async () => {
+    const report = vi.fn(async () => ({ code: 0 }));
+    const refused = gates(report, { locationPermission: async () => false });
+    await refused.g.start();
+    await vi.advanceTimersByTimeAsync(900_000 * 2);
+    expect(report).not.toHaveBeenCalled();
+    expect(refused.log).toEqual(['face', 'passed']);
+    refused.g.stop();
+    const noCamera = gates(report, { cameraPermission: async () => false });
+    await noCamera.g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noCamera.log).toEqual(['cameraRefused', 'leave']);
+    noCamera.g.stop();
+  });
+
+  it('"重新定位" after six unanswered reports starts a new series of six', async () => {
+    const report = vi.fn(async () => undefined);
+    let notices = 0;
+    const { g } = gates(report, {
+      ui: { positioningFailed: async () => (++notices === 1 ? 'relocate' : new Promise(() => undefined)) },
+    });
+    await g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([report.mock.calls.length, notices]).toEqual([12, 2]);
+    g.stop();
+  });
+
   it('a periodic check outside the fence stops the device and leaves', async () => {
     let inside = true;
     const { g, log } = gates(async () => ({ code: 0, data: { takeout: inside } }));
