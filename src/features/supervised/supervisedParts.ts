@@ -61,7 +61,6 @@ export class SupervisedParts {
       {
         reports: ports.reports,
         photos: {
-          // The photograph keeps the type of the stamp it shows, also when a switch is confirmed within the delay.
           stampReported: (type, remaining) =>
             void later(Math.max(0, ports.prefs.captureDelay), () => page.photograph(type, remaining)),
         },
