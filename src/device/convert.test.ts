@@ -66,7 +66,8 @@ describe('list and text helpers', () => {
   it('cuts lists and bytes into pieces of 20', () => {
     const sizes = (n: number) => new L2ML(Array.from({ length: n }), 20).cut22Val().map((c) => c.length);
     expect([sizes(0), sizes(20), sizes(21), sizes(45)]).toEqual([[0], [20], [20, 1], [20, 20, 5]]);
-    expect(cutBytes(new Uint8Array(45)).map((c) => c.length)).toEqual([20, 20, 5]);
+    const bytes = (n: number) => cutBytes(new Uint8Array(n)).map((c) => c.length);
+    expect([bytes(20), bytes(21), bytes(45)]).toEqual([[20], [20, 1], [20, 20, 5]]);
   });
 
   it('maps and groups by key, the later element winning in the first place', () => {

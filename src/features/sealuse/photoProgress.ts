@@ -77,6 +77,7 @@ export class PhotoProgress {
    */
   settle(kind: 'stamp' | 'extra', answer: PhotoAnswer, tally: TypeTally, left: TypePair): Settled {
     if (kind === 'extra') {
+      // Stored or refused, a supplementary picture's answer closes the dialog: it is in no stamp's balance.
       this.shut();
       return { balanced: false, lastIn: false };
     }

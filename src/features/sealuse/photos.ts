@@ -250,6 +250,8 @@ export class StampPhotoPipeline {
   }
 
   private settle(request: PhotoRequest, outcome: PhotoOutcome): void {
+    // A supplementary picture belongs to no stamp: its answer moves no counter, so a refused one never
+    // makes a stamp photograph still on its way look answered.
     if (request.kind === 'stamp') {
       const c = this.counts[typeKey(request.imageType)];
       if (outcome === 'uploaded') c.uploaded += 1;

@@ -196,6 +196,9 @@ describe('lifecycle watch', () => {
     watch.start();
     expect(aborts).toEqual([]);
     network.change('mobile');
+    // A network still listed beside "none" is no loss.
+    network.change('wifi', 'none');
+    expect(aborts).toEqual([]);
     network.change('none');
     expect(aborts).toEqual(['network']);
     watch.stop();
@@ -241,6 +244,33 @@ describe('start gates', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(report).toHaveBeenCalledTimes(6);
     expect(log).toEqual(['failedNotice']);
+    g.stop();
+  });
+
+  it('location refused, "继续用印": no fence report for the whole visit; camera refused: told and left, no face', async () => {
+    const report = vi.fn(async () => ({ code: 0 }));
+    const refused = gates(report, { locationPermission: async () => false });
+    await refused.g.start();
+    await vi.advanceTimersByTimeAsync(900_000 * 2);
+    expect(report).not.toHaveBeenCalled();
+    expect(refused.log).toEqual(['face', 'passed']);
+    refused.g.stop();
+    const noCamera = gates(report, { cameraPermission: async () => false });
+    await noCamera.g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noCamera.log).toEqual(['cameraRefused', 'leave']);
+    noCamera.g.stop();
+  });
+
+  it('"重新定位" after six unanswered reports starts a new series of six', async () => {
+    const report = vi.fn(async () => undefined);
+    let notices = 0;
+    const { g } = gates(report, {
+      ui: { positioningFailed: async () => (++notices === 1 ? 'relocate' : new Promise(() => undefined)) },
+    });
+    await g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([report.mock.calls.length, notices]).toEqual([12, 2]);
     g.stop();
   });
 

@@ -199,6 +199,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (!v.quitDialogAtStart) this.parts.mustQuit.arm();
     if (v.announce === 'counts') this.record.announce(this.userId);
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
+    // No camera of the page's own is open here to let go: its camera stills come from the call's own track.
     // A lock while the counts are read cancels the release that follows them.
     await this.releases.held('开始用印', (hold) => this.counts(hold));
   }
@@ -222,6 +223,10 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // -------------------------------------------------------------------------------------------------------
   // Device replies, by code
 
+  /**
+   * Each frame goes by its reply's code, not by a word found anywhere in it: a word inside another
+   * reply's value is no stamp, and a frame of no code here (DEVISBROKEN among them) does nothing.
+   */
   private replyTable() {
     return {
       UNUSED: (r: Reply) => this.onStamp(r),

@@ -285,7 +285,8 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.selfId = report.self;
     if (both) {
       this.approverPeerId = this.ids.ygy;
-      // One invitation per arrival: a repeated list with the same approvers sends none.
+      // One invitation per arrival: a repeated list with the same approvers sends none, since a new
+      // invitation replaces the running connection and cuts the call the approver is watching.
       if (this.host.variant.id === 'A') this.host.patch({ waitingForApprover: false, approverOnline: true });
       else if (arrived) {
         if (this.scheduled) this.host.patch({ waitingForApprover: false, inCall: true });
@@ -406,6 +407,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.channel?.channel?.close();
     const sig = this.signaling;
     if (sig) {
+      // One hang-up for both kinds of page: the microphones are closed first, harmless where none is open.
       sig.closeMuteMic();
       sig.closeOtherMuteMic();
       sig.bye();

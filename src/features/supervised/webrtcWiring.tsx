@@ -91,7 +91,11 @@ export function webrtcUi(env: CarrierEnv | undefined, host: CarrierHost): Webrtc
   };
 }
 
-/** A still of the streaming camera: the camera's own photograph where the browser takes one, else a frame. */
+/**
+ * A still of the streaming camera: the camera's own photograph where the browser takes one, else a frame.
+ * It is taken from the call's own track, so the camera is never opened a second time beside the call and
+ * the call's stream needs no re-creating afterwards.
+ */
 async function cameraStill(path: string, stream: { getVideoTracks(): unknown[] } | null): Promise<boolean> {
   const track = stream?.getVideoTracks()[0] as MediaStreamTrack | undefined;
   const Capture = (
