@@ -82,8 +82,8 @@ export interface PhotoConfig {
    */
   isExiting(): boolean;
   /**
-   * Where a page counts a failed supplementary upload: the failures of this image type (the classified
-   * and pre-control pages add it to the cross-page failures). None: it counts nowhere.
+   * Where a page counts a failed supplementary upload: the failures of this image type (the classified,
+   * pre-control and WebRTC-supervised pages add it to the cross-page failures). None: it counts nowhere.
    */
   readonly extraFailureCountsAs?: number;
 }
@@ -250,8 +250,6 @@ export class StampPhotoPipeline {
   }
 
   private settle(request: PhotoRequest, outcome: PhotoOutcome): void {
-    // A supplementary picture belongs to no stamp: its answer moves no counter, so a refused one never
-    // makes a stamp photograph still on its way look answered.
     if (request.kind === 'stamp') {
       const c = this.counts[typeKey(request.imageType)];
       if (outcome === 'uploaded') c.uploaded += 1;

@@ -376,6 +376,16 @@ describe('stamp photographs from the call', () => {
     await w.c.dispose();
   });
 
+  it('a refused supplementary picture counts as a cross-page failure and stays queued', async () => {
+    const w = await rig('D', { api: { sealAction: async () => ({ success: false }) } });
+    w.c.store.setState({ uploadedCount: 1 });
+    w.carrier.addPhoto();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(w.c.s).toMatchObject({ crossPageFailedCount: 1, failedCount: 0 });
+    expect(PendingUploads.fileNames()).toHaveLength(1);
+    await w.c.dispose();
+  });
+
   it.each([
     [959, true],
     [960, false],

@@ -179,6 +179,8 @@ export class WebrtcCarrier implements SupervisedCarrier {
         pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply, c) => acceptedBy(this.pathOf(c) === 'newer' ? 'common' : 'device')(reply),
         isExiting: () => host.state().isLeaving,
+        // A refused supplementary picture counts with the cross-page failures; it stays queued.
+        extraFailureCountsAs: 1,
       },
       {
         onPicture: (c) => {
