@@ -336,3 +336,36 @@ describe('never sent twice at the same time', () => {
     },
   );
 });
+
+describe('a page that counts a refused supplementary picture with the cross-page failures', () => {
+  it('still finds its cross-page stamps answered once their own pictures are', async () => {
+    const ports: PhotoPorts = {
+      newPhoto: async (prefix) => ({ fileName: `${prefix}x.jpg`, fullPath: `tmp/${prefix}x.jpg` }),
+      namedPhoto: async (fileName) => ({ fileName, fullPath: `tmp/${fileName}` }),
+      takePicture: async () => true,
+      readFile: async () => new Blob([new Uint8Array([1])]),
+      upload: async () => ({ code: 0 }),
+      pending: { add: () => undefined, remove: () => undefined },
+      now: () => 0,
+    };
+    let n = 0;
+    const p = new StampPhotoPipeline(ports, {
+      scene: 'test',
+      captureDelayMs: () => 0,
+      name: () => ({ prefix: `p${n++}-` }),
+      fields: () => [],
+      route: () => 'common',
+      pendingEntry: () => undefined,
+      accepted: (_reply, c) => c.kind === 'stamp',
+      isExiting: () => false,
+      extraFailureCountsAs: 8,
+    });
+    p.extra(3);
+    await p.settled();
+    expect(p.counts.crossPage).toEqual({ stamps: 0, uploaded: 0, failed: 1 });
+    p.stampReported(8, 1, true);
+    await vi.waitFor(() => expect(p.counts.crossPage.uploaded).toBe(1));
+    await p.settled();
+    expect(p.allAnswered(8)).toBe(true);
+  });
+});

@@ -265,11 +265,12 @@ export class StampPhotoPipeline {
 
   /**
    * Whether every stamp of `imageType` has its upload answered (uploaded + failed = stamps), as the
-   * use-finished notice asks.
+   * use-finished notice asks. A page that counts refused supplementary pictures with the failures can
+   * go past the stamps, and is then answered too: else its back control would wait for ever.
    */
   allAnswered(imageType: number): boolean {
     const c = this.counts[typeKey(imageType)];
-    return c.uploaded + c.failed === c.stamps;
+    return c.uploaded + c.failed >= c.stamps;
   }
 
   /** Waits for the uploads under way (tests, benchmarks). */
