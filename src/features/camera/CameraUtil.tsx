@@ -192,6 +192,7 @@ export class CameraUtil {
     if (!controller) return false;
     try {
       const taken = await controller.takePicture();
+      // the camera layer's own file is moved, not copied, to the caller's path: no second copy stays behind
       if (taken !== path) await fileSystem.get().rename(taken, path);
       return true;
     } catch (e) {
