@@ -7,7 +7,6 @@
 import { genTestSig, SIGNED_OUT_APP_ID, type VideoCloudKeys } from '@/core/videoCloud/userSig';
 import { z } from '@/core/zod';
 
-
 export interface VideoCloudCredential {
   readonly sdkAppId: number;
   readonly userSig: string;
