@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtil } from '@/core/audio/AudioUtil';
-import { Print } from '@/core/Print';
 import { E3, YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
