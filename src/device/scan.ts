@@ -30,6 +30,8 @@ export class BluetoothUtil {
         if (this.scanning) results.push(...report);
       });
     } catch (e) {
+      // a scan that cannot start is logged, not thrown: the caller gets what arrived, as when no
+      // device answers, and takes its own empty-list road
       reportError('蓝牙扫描启动失败', e);
     }
     await new Promise((r) => setTimeout(r, SCAN_MS));

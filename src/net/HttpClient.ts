@@ -314,6 +314,7 @@ export class HttpClient {
     args: { options?: SendOptions; queryParameters?: RequestBody } = {},
   ): Promise<unknown> {
     checkServerPath(path);
+    // the log names the path with its secrets masked: a token or digest in the query never reaches a file
     const shown = redactText(path);
     let reply: AxiosResponse | undefined;
     const signal = args.options?.signal;

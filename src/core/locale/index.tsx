@@ -49,7 +49,11 @@ export function catalogueOf(edition: EditionId): CatalogueClass<AnyLocalizations
   return catalogue;
 }
 
-/** Whether a locale has a catalogue: by canonical language code only, with no fall-back. */
+/**
+ * Whether a locale has a catalogue: by canonical language code only, with no fall-back. With
+ * `LocaleProvider`, which makes the edition's catalogue for a locale (and never remakes it for the same
+ * one), this is the whole of what a toolkit's localization delegate would do; there is no delegate object.
+ */
 export function isSupported(locale: AppLocale): boolean {
   return isSupportedLanguage(canonicalLanguage(locale.languageCode));
 }

@@ -12,6 +12,9 @@ import { unzlibSync, zlibSync } from 'fflate';
 /** Seconds a signature is valid: 7 days. */
 export const USER_SIG_EXPIRE = 604800;
 
+/** The application id held while nobody is signed in: the settings loads replace it, sign-out restores it. */
+export const SIGNED_OUT_APP_ID = 1111111;
+
 export interface VideoCloudKeys {
   readonly sdkAppId: number;
   readonly secretKey: string;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import { E3, YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
@@ -60,12 +61,14 @@ describe('opening the camera', () => {
 
   it('keeps the earlier list when the list cannot be read, and fails to the caller with none', async () => {
     const show = vi.spyOn(Toast, 'show');
+    const log = vi.spyOn(Print, 'printLog');
     const util = CameraUtil.of(profile3);
     native.answers.availableCameras = () => {
       throw new PlatformError('CameraAccess', 'busy');
     };
     await expect(util.iniCamera()).rejects.toThrow('lists no camera');
     expect(show).toHaveBeenCalledWith(INIT_CAMERA_FAILED_TEXT, { duration: 5000 });
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('busy') }));
     native.answers.availableCameras = () => [{ name: 'only', lensFacing: 'back', sensorOrientation: 0 }];
     await util.iniCamera();
     native.answers.availableCameras = () => {

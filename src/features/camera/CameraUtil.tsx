@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AudioUtil, SHUTTER_CODE } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 // biome-ignore lint/style/noRestrictedImports: the edition's one camera belongs to no page: whichever page is opening it when it fails hears it
@@ -36,7 +37,11 @@ export const QR_TUNING = {
 } as const;
 /** Time limit handed to the detector with each target code (the detector's own unit). */
 export const QR_DETECT_TIMEOUT = 10;
-/** Attempts of one picture, the first included, before the capture fails to its caller. */
+/**
+ * Attempts of one picture, the first included, before the capture fails to its caller. Bounded on
+ * purpose: a camera that never delivers would otherwise retry forever, and the stamp photograph waiting
+ * on it would never reach the upload queue nor fail to the page that can say so.
+ */
 export const CAPTURE_ATTEMPTS = 3;
 /** Pause between reopening the camera after a failed capture and the next attempt. */
 export const CAPTURE_RETRY_MS = 1000;
@@ -107,7 +112,8 @@ export class CameraUtil {
   async iniCamera(options: { onQrcode?: QrCodeCallback; timeout?: () => void } = {}): Promise<void> {
     try {
       this.cameras = await cameraPlatform.get().availableCameras();
-    } catch {
+    } catch (e) {
+      Print.printLog(e);
       Toast.show(INIT_CAMERA_FAILED_TEXT, { duration: 5000 });
     }
     const first = this.cameras[0];
@@ -186,6 +192,7 @@ export class CameraUtil {
     if (!controller) return false;
     try {
       const taken = await controller.takePicture();
+      // the camera layer's own file is moved, not copied, to the caller's path: no second copy stays behind
       if (taken !== path) await fileSystem.get().rename(taken, path);
       return true;
     } catch (e) {
@@ -197,7 +204,11 @@ export class CameraUtil {
     }
   }
 
-  /** Opens the camera again in the mode it had, and starts again a detection that was running. */
+  /**
+   * Opens the camera again in the mode it had, and starts again a detection that was running. Not the
+   * plain mode: reopening a detecting camera without its callbacks would leave its page waiting for a
+   * code the camera no longer looks for.
+   */
   private async reopen(): Promise<void> {
     const code = this.detectingCode;
     await this.iniCamera(this.mode);

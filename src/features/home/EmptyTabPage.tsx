@@ -4,7 +4,7 @@ import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 
 type TabLabel = 'message' | 'workbench' | 'mine';
 
-/** A tab whose own page is still to be built: the empty picture above the tab's name. */
+/** A tab without a page of its own: the empty picture above the tab's name. */
 export function EmptyTabPage({ name, label }: { name: string; label: TabLabel }) {
   const t = useLocalizations();
   return (
@@ -19,7 +19,7 @@ export const emptyTab =
   (name: string, label: TabLabel): ComponentType =>
   () => <EmptyTabPage name={name} label={label} />;
 
-/** Every tab empty, until the messages, workbench and mine pages are built. */
+/** The stand-in of every tab; each edition's home puts its own pages over the ones it has. */
 export const emptyTabPages = {
   message: emptyTab('MessagePage', 'message'),
   workbench: {

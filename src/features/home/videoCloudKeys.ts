@@ -1,5 +1,4 @@
-/** The application id the video-cloud pages hold while nobody is signed in. */
-export const SIGNED_OUT_APP_ID = 1111111;
+import { SIGNED_OUT_APP_ID } from '@/core/videoCloud/userSig';
 
 /**
  * The video cloud's application id and secret key, held in memory for the pages that build the user

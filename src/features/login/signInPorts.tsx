@@ -70,8 +70,8 @@ export function signInPorts(
     navigator: {
       push: (location, options) => routes.push(location, options),
       openPrivacy: () => void nav.pushPage('privacy', () => <PrivacyPage />),
-      // The server's web pages open once their pages exist.
       openFastUse: () => routes.push('/verificationCodeUseSeal?mode=2'),
+      // Only edition 3's sign-in opens the server's web pages, and its page supplies its own opener.
       openWebPage: async (url) => {
         Print.printLog(`web page not available: ${url}`);
         return undefined;

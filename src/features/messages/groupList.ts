@@ -60,6 +60,8 @@ export class GroupListController extends ControllerOwner<GroupListState> {
     if (answer.code !== 0) return set({ emptyText: typeof answer.msg === 'string' ? answer.msg : '' });
     const groups = asGroups(answer.data) ?? [];
     if (groups.length === 0) {
+      // No group, so nothing unread: keeping the earlier total would leave the tab's badge counting
+      // messages the server no longer lists.
       this.profile.setUnreadCount(0);
       return set({ groups: [], emptyText: NO_MESSAGES });
     }

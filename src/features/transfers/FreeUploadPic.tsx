@@ -84,8 +84,6 @@ export class FreeUploadPic {
   updateMineState: () => void = () => {};
   /** The profile page's redraw after each record, while it is shown. */
   refreshMinePage: (() => void) | undefined;
-  /** The profile page's data reload, called by the home screen when the profile tab shows. */
-  updateMineData: () => void = () => {};
   private dialog: DialogHandle | undefined;
   private chain = 0;
   private steps: Promise<unknown> = Promise.resolve();

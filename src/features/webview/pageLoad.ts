@@ -82,6 +82,8 @@ export class PageLoad {
       return;
     }
     if (role === 'workbench') {
+      // edition ys7's flag marks a load that has stopped: a later failure leaves it set, and only a
+      // sign-in clears it
       workbenchState.of('ys7').ready = true;
       port.set({ pulling: false });
       port.later(1000, () => port.set({ cover: 0 }));

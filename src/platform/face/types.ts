@@ -3,7 +3,10 @@
  * head and face movements and then takes the face photo itself.
  */
 
-/** The phone's face detector: whether a photograph file shows a face. */
+/**
+ * The phone's face detector: whether a photograph file shows a face. A native shell would answer it over
+ * its own method channel; the browser has none, so the web implementation detects in the page itself.
+ */
 export interface ImageFace {
   /**
    * True when the picture at `imagePath` (a file of the client's file system) contains a face.

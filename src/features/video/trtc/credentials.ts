@@ -4,11 +4,8 @@
  * phone sign, with the application id and secret key the server settings delivered, kept in memory.
  * Neither the secret nor a signature is ever written to a log or shown.
  */
-import { genTestSig, type VideoCloudKeys } from '@/core/videoCloud/userSig';
+import { genTestSig, SIGNED_OUT_APP_ID, type VideoCloudKeys } from '@/core/videoCloud/userSig';
 import { z } from '@/core/zod';
-
-/** The application id the pages hold while nobody is signed in. */
-export const SIGNED_OUT_APP_ID = 1111111;
 
 export interface VideoCloudCredential {
   readonly sdkAppId: number;
