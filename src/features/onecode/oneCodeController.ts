@@ -294,7 +294,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.later(ONE_CODE_TIMING.disconnectCloseMs, () => this.ports.nav.closeTop(true));
   }
 
-  /** Every long press is reported with its release: the listening starts again after each release. */
+  /**
+   * Every long press is reported with its release: the engine ends the listening at the first release,
+   * so it starts again after each one; otherwise a later long press of the same page, a warning the
+   * server must see, would go unreported.
+   */
   private listenLongPress(): void {
     this.usedSeal.longPressBranchKey = this.engine.listenLongPress(
       (serial, _record, warningId, isV5) =>
