@@ -177,8 +177,7 @@ async function setup(o: Setup = {}) {
     stopConfirm: vi.fn(async () => true),
     okToast: vi.fn(),
     mustQuit: vi.fn(() => new Promise<boolean>(() => undefined)),
-    progress: vi.fn(),
-    closeProgress: vi.fn(),
+    progress: vi.fn(() => () => undefined),
     photosNotKept: vi.fn(() => o.noticeClosed ?? Promise.resolve()),
   } satisfies OneCodeUi;
   const nav = { closeTop: vi.fn(), closeAbove: vi.fn(), leave: vi.fn() };

@@ -91,7 +91,7 @@ export class OneCodeStart {
   async switchType(): Promise<void> {
     const { usedSeal, detectInfo } = this.h;
     if (!usedSeal.canSwitchUseType) return this.ui.topToast(ONE_CODE_TEXT.noSwitch);
-    this.ui.progress(ONE_CODE_TEXT.switching);
+    const closeProgress = this.ui.progress(ONE_CODE_TEXT.switching);
     try {
       if (detectInfo.detecting) await this.h.ports.camera.stopDetect();
       detectInfo.changeState(false);
@@ -101,7 +101,8 @@ export class OneCodeStart {
       usedSeal.refresh();
       if (usedSeal.imageType === CROSS) await this.cross();
     } finally {
-      this.ui.closeProgress();
+      // its own dialog: one the page opened after it (the back control's) stays
+      closeProgress();
     }
   }
 
