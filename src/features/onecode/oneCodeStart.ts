@@ -100,6 +100,7 @@ export class OneCodeStart {
       usedSeal.switchUseType();
       usedSeal.refresh();
       if (usedSeal.imageType === CROSS) await this.cross();
+      // The page follows the store: the new type and counts redraw it, camera area included.
     } finally {
       // its own dialog: one the page opened after it (the back control's) stays
       closeProgress();
