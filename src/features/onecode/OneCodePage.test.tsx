@@ -2,7 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { QrCodeDetectInfo } from '@/device';
-import { OneCodeBattery, OneCodeHeader, oneCodeLook, VerdictRows } from './OneCodePage';
+import {
+  OneCodeBattery,
+  OneCodeHeader,
+  OneCodeThumbnail,
+  oneCodeLook,
+  VerdictRows,
+  VerifyIcon,
+} from './OneCodePage';
 
 describe('page parts', () => {
   it.each([
@@ -33,6 +40,34 @@ describe('page parts', () => {
     ]);
     expect(rows.map((r) => r.dataset.ok)).toEqual(['true', 'false', 'false', 'false']);
     expect(rows[0].textContent).toContain('纸张检测通过');
+    // the verdict's mark is 24 across: green for a passed check, orange for a failed one
+    const marks = rows.map((r) => r.querySelector<HTMLElement>('.onecode-verdict__icon')!);
+    expect(marks.map((m) => [m.style.width, m.style.height])).toEqual(Array(4).fill(['24px', '24px']));
+    expect(marks.map((m) => m.style.background)).toEqual([
+      'rgb(34, 160, 107)',
+      'rgb(255, 140, 26)',
+      'rgb(255, 140, 26)',
+      'rgb(255, 140, 26)',
+    ]);
+  });
+
+  it.each([
+    [false, '#0A7BFF'],
+    [true, '#8C8C8C'],
+  ])('the verify icon is the scan picture, 24 wide; detecting %s tints it %s', (detecting, tint) => {
+    const { container } = render(<VerifyIcon detecting={detecting} accent="#0A7BFF" />);
+    const picture = container.querySelector('[data-picture="images/scan.png"]');
+    expect(picture?.getAttribute('width')).toBe('24');
+    expect(picture?.innerHTML).toContain(tint);
+  });
+
+  it('the thumbnail box shows the placeholder picture until the first photograph, then the photograph', () => {
+    const { rerender } = render(<OneCodeThumbnail source={undefined} />);
+    expect(
+      screen.getByTestId('thumbnail-empty').querySelector('[data-picture="images/icon_yingpicture.png"]'),
+    ).toBeTruthy();
+    rerender(<OneCodeThumbnail source="blob:photo" />);
+    expect(screen.getByTestId('thumbnail').getAttribute('src')).toBe('blob:photo');
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
   UsedSealEnvInfo,
   type UsedSealWorkFlow,
 } from '@/device';
-import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { StampingPicture, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { sheetDownload } from '@/platform/camera';
 import { ModelProgress } from '@/ui/components/ModelProgress';
 import { OneCodeController, type OneCodeState } from './oneCodeController';
@@ -29,6 +29,8 @@ const GREEN = '#22A06B';
 const ORANGE = '#FF8C1A';
 const GREY = '#8C8C8C';
 const LOW_BATTERY = 20;
+/** The verdict's mark: a round check (passed) or a round error mark (failed), 24 across. */
+const VERDICT_MARK = 24;
 
 /** How the editions draw the page's header and where its verdicts stand. */
 export interface OneCodeLook {
@@ -104,13 +106,34 @@ export function VerdictRows({ info, top }: { info: QrCodeDetectInfo | undefined;
     <div className="onecode-overlay" data-testid="verdicts" style={{ top }}>
       {rows.map(([key, passed, tip]) => (
         <div key={key} className="onecode-verdict" data-testid={`verdict-${key}`} data-ok={passed}>
-          <span className="onecode-verdict__icon" style={{ background: passed ? GREEN : ORANGE }}>
+          <span
+            className="onecode-verdict__icon"
+            style={{ width: VERDICT_MARK, height: VERDICT_MARK, background: passed ? GREEN : ORANGE }}
+          >
             {passed ? '✓' : '!'}
           </span>
           <span style={{ color: passed ? GREEN : ORANGE }}>{tip}</span>
         </div>
       ))}
     </div>
+  );
+}
+
+/** The verify control's scan picture, 24 wide: grey while a scan runs, else the theme's blue. */
+export function VerifyIcon({ detecting, accent }: { detecting: boolean; accent: string }) {
+  return <StampingPicture name="images/scan.png" width={24} color={detecting ? GREY : accent} />;
+}
+
+/** The bottom bar's picture: the last photograph, or the placeholder picture before the first. */
+export function OneCodeThumbnail({ source }: { source: string | undefined }) {
+  return (
+    <Thumbnail
+      className="onecode-thumbnail"
+      source={source}
+      size={80}
+      width={90}
+      placeholder="images/icon_yingpicture.png"
+    />
   );
 }
 
@@ -152,7 +175,13 @@ export function OneCodeHeader(props: {
   );
 }
 
-function Control(props: { label: string; color: string; onTap: () => void; testId: string; mark: string }) {
+function Control(props: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  testId: string;
+  mark: ReactNode;
+}) {
   return (
     <button type="button" className="onecode-control" data-testid={props.testId} onClick={props.onTap}>
       <span className="onecode-control__icon" style={{ color: props.color }}>
@@ -257,7 +286,7 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
           <Control
             testId="verify"
             label="扫码验证"
-            mark="⌗"
+            mark={<VerifyIcon detecting={s.detecting} accent={accent} />}
             color={s.detecting ? GREY : accent}
             onTap={() => void c.verifyQRCode()}
           />
@@ -290,7 +319,7 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
           </div>
           <div>{t.useSealOfApplyTimes}</div>
         </div>
-        <Thumbnail className="onecode-thumbnail" source={s.thumbnail} size={80} width={90} />
+        <OneCodeThumbnail source={s.thumbnail} />
       </div>
     </div>
   );

@@ -177,8 +177,7 @@ async function setup(o: Setup = {}) {
     stopConfirm: vi.fn(async () => true),
     okToast: vi.fn(),
     mustQuit: vi.fn(() => new Promise<boolean>(() => undefined)),
-    progress: vi.fn(),
-    closeProgress: vi.fn(),
+    progress: vi.fn(() => () => undefined),
     photosNotKept: vi.fn(() => o.noticeClosed ?? Promise.resolve()),
   } satisfies OneCodeUi;
   const nav = { closeTop: vi.fn(), closeAbove: vi.fn(), leave: vi.fn() };
@@ -197,6 +196,7 @@ async function setup(o: Setup = {}) {
   flow.applyId = 'apply-1';
   flow.sealId = 'seal-1';
   flow.vId = o.vId ?? '';
+  const thumbnail = vi.fn((file: Blob) => `thumb:${file.size}`);
   const c = new OneCodeController(
     { env: new UsedSealEnvInfo(flow, 'dev-1'), engine: () => engine },
     {
@@ -215,7 +215,7 @@ async function setup(o: Setup = {}) {
       },
       appState,
       reports: reportsThrough(api),
-      thumbnail: (file) => `thumb:${file.size}`,
+      thumbnail,
       photosKept: () => o.photosKept ?? true,
     },
   );
@@ -245,6 +245,7 @@ async function setup(o: Setup = {}) {
     detected,
     flow,
     cb: () => callbacks,
+    thumbnail,
   };
 }
 
@@ -818,6 +819,24 @@ describe('a stamp near a way out', () => {
     expect(w.of('times').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(['1']);
     expect(w.camera.taken).toHaveLength(1);
     expect(w.engine.link.status.kind).toBe('closed');
+  });
+});
+
+describe('pictures after the page has gone', () => {
+  it('a stamp photographed after the page went makes no thumbnail', async () => {
+    const w = await setup({ prefs: { captureDelay: 800 } });
+    await run(w.c.verifyQRCode());
+    await vi.advanceTimersByTimeAsync(400);
+    await w.detected();
+    const shown = w.thumbnail.mock.calls.length;
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(30);
+    const gone = w.c.destroy();
+    await vi.advanceTimersByTimeAsync(3000);
+    await gone;
+    // the stamp is still photographed, but the page's thumbnails were released with it
+    expect(w.camera.taken).toHaveLength(1);
+    expect(w.thumbnail).toHaveBeenCalledTimes(shown);
   });
 });
 

@@ -111,7 +111,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       env: args.env,
       usedSeal: this.usedSeal,
       onPicture: (file) => {
-        this.set({ thumbnail: ports.thumbnail(file) });
+        this.showThumbnail(file);
         if (this.usedSeal.finishedSeal) void this.leaves.finished({ repeat: 'everyBalance', result: true });
       },
     });
@@ -125,7 +125,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       isGone: () => this.disposed,
       started: () => this.s.starting,
       markStarted: () => this.set({ starting: true }),
-      showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
+      showThumbnail: (file) => this.showThumbnail(file),
       release: (preId, hold) => this.startValidateSeal(preId, hold),
     });
     this.starts = new OneCodeStart({
@@ -164,6 +164,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   private get flow() {
     return this.args.env.workFlow;
+  }
+
+  /** A picture in the bottom bar; none once the page is gone, whose thumbnails went with it. */
+  private showThumbnail(file: Blob): void {
+    if (!this.gone) this.set({ thumbnail: this.ports.thumbnail(file) });
   }
 
   private syncCounts(): void {
@@ -294,7 +299,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.later(ONE_CODE_TIMING.disconnectCloseMs, () => this.ports.nav.closeTop(true));
   }
 
-  /** Every long press is reported with its release: the listening starts again after each release. */
+  /**
+   * Every long press is reported with its release: the engine ends the listening at the first release,
+   * so it starts again after each one; otherwise a later long press of the same page, a warning the
+   * server must see, would go unreported.
+   */
   private listenLongPress(): void {
     this.usedSeal.longPressBranchKey = this.engine.listenLongPress(
       (serial, _record, warningId, isV5) =>

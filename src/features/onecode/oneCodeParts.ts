@@ -64,10 +64,7 @@ export function leaveRules(h: OneCodePartHost, o: { lock(): void; giveUp(): void
   const { ui, nav, texts } = h.ports;
   return new LeaveRules(
     {
-      progress: (text) => {
-        ui.progress(text);
-        return () => ui.closeProgress();
-      },
+      progress: (text) => ui.progress(text),
       lock: o.lock,
       leave: (result) => nav.leave(result),
       later: (ms, fn) => h.later(ms, fn),

@@ -57,8 +57,8 @@ export interface OneCodeUi {
   okToast(text: string): void;
   /** The quit notice: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
-  progress(subtitle: string): void;
-  closeProgress(): void;
+  /** Shows the process dialog; gives what closes that one dialog (and no other). */
+  progress(subtitle: string): () => void;
   /** Photographs live only in memory here: the notice, settling once it is closed. */
   photosNotKept?(): Promise<void>;
 }

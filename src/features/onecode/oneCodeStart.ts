@@ -91,7 +91,7 @@ export class OneCodeStart {
   async switchType(): Promise<void> {
     const { usedSeal, detectInfo } = this.h;
     if (!usedSeal.canSwitchUseType) return this.ui.topToast(ONE_CODE_TEXT.noSwitch);
-    this.ui.progress(ONE_CODE_TEXT.switching);
+    const closeProgress = this.ui.progress(ONE_CODE_TEXT.switching);
     try {
       if (detectInfo.detecting) await this.h.ports.camera.stopDetect();
       detectInfo.changeState(false);
@@ -100,8 +100,10 @@ export class OneCodeStart {
       usedSeal.switchUseType();
       usedSeal.refresh();
       if (usedSeal.imageType === CROSS) await this.cross();
+      // The page follows the store: the new type and counts redraw it, camera area included.
     } finally {
-      this.ui.closeProgress();
+      // its own dialog: one the page opened after it (the back control's) stays
+      closeProgress();
     }
   }
 

@@ -17,7 +17,7 @@ import {
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
-import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { ErrorPicture, WARNING_YELLOW } from '@/ui/dialogs/pictures';
 import type { OneCodeCamera, OneCodeNav, OneCodePorts, OneCodeUi } from './oneCodeController';
 import type { OneCodeProfile } from './profile';
@@ -91,8 +91,10 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     okToast: (text) => toastOf(nav).showOkWidget(text),
     // The alert in both editions: a tap beside it (or the back action) closes it without its button.
     mustQuit: () => sealUseDialogs(edition, nav, t).mustQuit({ dialog: 'alert' }),
-    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
-    closeProgress: () => closeProcessDialog(nav),
+    progress: (subtitle) => {
+      const handle = kit.showProcessDialog(nav, { subtitle });
+      return () => void handle.close();
+    },
     photosNotKept: photosNotKeptNotice(edition, nav, t),
   };
 }

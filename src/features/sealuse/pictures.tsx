@@ -9,6 +9,7 @@ export type StampingPictureName =
   | 'images/ch_pz.png'
   | 'images/camera.gif'
   | 'images/switch.png'
+  | 'images/scan.png'
   | 'images/shebeiguanli.png'
   | 'images/bupai.png'
   | 'images/yiyongcishu.png'
@@ -230,6 +231,22 @@ const DRAWINGS: Record<StampingPictureName, Drawing> = {
           strokeWidth="3"
           strokeDasharray="40 17"
         />
+      </>
+    ),
+  },
+  // a scan frame: four corners around the scan line
+  'images/scan.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <path
+          d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3"
+          fill="none"
+          stroke={c}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+        <path d="M6 12h12" stroke={c} strokeWidth="2.2" strokeLinecap="round" />
       </>
     ),
   },
