@@ -55,7 +55,6 @@ export {
   DATA_RESET_NOT_SENT,
   MODE_NOT_AVAILABLE,
   TIMING,
-  URGENT_NO_ANSWER,
   USE_SEAL_CODE_FORMAT,
 } from './verifyPorts';
 
