@@ -77,6 +77,33 @@ describe('emergency password dialog', () => {
     act(() => void fireEvent.click(button));
     expect(toast.mock.calls).toEqual(tappable ? [[name]] : []);
   });
+  it.each([
+    ['the empty-field message goes with the first character', true, ['1'], ''],
+    [
+      'a refusal stays while typing and goes when the field is emptied',
+      false,
+      ['1', '12'],
+      '验证失败,请检查应急密码',
+    ],
+  ])('%s', (_n, clears, typed, shownAfterTyping) => {
+    const { ui } = mount('3');
+    let d: ReturnType<typeof ui.emergencyDialog> | undefined;
+    act(() => {
+      d = ui.emergencyDialog(
+        { deviceName: 'ZX0000000001', sealName: '合同章', sealType: '', securityKey: '' },
+        { ok: vi.fn(), cancel: vi.fn() },
+      );
+    });
+    const field = dialog().getByPlaceholderText('请输入应急密码');
+    const status = () => document.querySelector('[data-part="emergency-status"]')?.textContent;
+    const message = clears ? '请输入应急密码' : '验证失败,请检查应急密码';
+    act(() => d?.showStatus(message, clears));
+    expect(status()).toBe(message);
+    for (const v of typed) act(() => void fireEvent.change(field, { target: { value: v } }));
+    expect(status()).toBe(shownAfterTyping);
+    act(() => void fireEvent.change(field, { target: { value: '' } }));
+    expect(status()).toBe('');
+  });
 });
 
 describe('verification-code dialog', () => {
