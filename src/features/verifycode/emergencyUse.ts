@@ -72,6 +72,7 @@ export class EmergencyUse {
       {
         ok: (password) => this.ok(password),
         cancel: () => {
+          // The dialog closes and the drop starts in the same tick: no one sees which came first.
           this.end();
           dialog.close();
           void device.drop();
