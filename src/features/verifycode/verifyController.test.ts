@@ -47,6 +47,7 @@ interface Setup {
   getSeal?: VerifyCodeProfile['getSeal'];
   locationServiceOn?: () => Promise<boolean>;
   requestPermission?: VerifyPorts['requestPermission'];
+  pageStart?: VerifyPorts['pageStart'];
 }
 
 function setup(o: Setup = {}) {
@@ -192,6 +193,7 @@ function setup(o: Setup = {}) {
     uuid: () => 'uuid-1',
     now: () => 1_700_000_000_000,
     makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
+    pageStart: o.pageStart,
   };
   const controller = new VerifyController({ mode: 0, ...o.args }, ports);
   controller.start();
@@ -852,6 +854,23 @@ describe('the seal of a handed-in code', () => {
     }
     expect(w.nav.leave).toHaveBeenCalledTimes(1);
     expect(codeTip).not.toHaveBeenCalled();
+  });
+
+  it('the seal is asked for before the page start is recorded; without a code nothing is asked', async () => {
+    const order: string[] = [];
+    const getSeal = vi.fn(async () => {
+      order.push('getSeal');
+      return undefined;
+    });
+    setup({
+      args: { safeCode: '123456', sealId: 's-1' },
+      getSeal,
+      pageStart: () => void order.push('pageStart'),
+    });
+    expect(order).toEqual(['getSeal', 'pageStart']);
+    getSeal.mockClear();
+    setup({ getSeal });
+    expect(getSeal).not.toHaveBeenCalled();
   });
 
   it('a 12-character number opens the code tip with the code and the number', async () => {

@@ -117,13 +117,14 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     return this.args.mode;
   }
 
-  /** Starts once: the seal look-up of a handed-in code and the page record. */
+  /** Starts once: the seal look-up of a handed-in code, then the page record. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.ports.pageStart?.('VerificationCodeUseSeal');
+    // The seal look-up's request goes out first, not awaited; then the page start is recorded.
     if (this.args.safeCode !== undefined && this.ports.profile.getSeal)
       void this.run(() => this.getSealInfo());
+    this.ports.pageStart?.('VerificationCodeUseSeal');
   }
 
   /**
