@@ -131,6 +131,21 @@ describe('verification-code dialog', () => {
   );
 });
 
+describe('code tip', () => {
+  it('shows the code and the Bluetooth number in bold, the hint in grey; only "确定" closes it', async () => {
+    const { ui } = mount('3');
+    let done = false;
+    act(() => void ui.codeTip('123456', 'ZX0000000001').then(() => (done = true)));
+    expect(dialog().getByText('123456')).toHaveStyle({ fontWeight: 700 });
+    expect(dialog().getByText('ZX0000000001')).toHaveStyle({ fontWeight: 600 });
+    expect(dialog().getByText('验证码：', { exact: false })).toBeTruthy();
+    expect(dialog().getByText('请搜索并连接下方蓝牙设备')).not.toHaveStyle({ fontWeight: 700 });
+    await act(async () => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    expect(done).toBe(true);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+  });
+});
+
 describe('storage dialogs', () => {
   it('the warning always names "80%" in orange; "删除所有照片" is red', async () => {
     const { ui } = mount('3');
