@@ -192,6 +192,34 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
+  it('the face photograph goes first with its fourteen fields in order, "times" 0 and no use code as "EMPTY"', async () => {
+    const w = await setup();
+    await run(2000);
+    const [face] = w.uploads;
+    expect([...face.keys()]).toEqual([
+      'file',
+      'imageType',
+      'deviceId',
+      'emergencyPwd',
+      'rotate',
+      'gmtCreate',
+      'useSealCode',
+      'blueNo',
+      'consoleCode',
+      'id',
+      'province',
+      'city',
+      'address',
+      'times',
+    ]);
+    expect((face.get('file') as File).name).toBe('face.jpg');
+    expect(
+      Object.fromEntries([...face.entries()].filter(([k]) => k !== 'file' && k !== 'gmtCreate')),
+    ).toEqual(emergencyForm({ imageType: '1', useSealCode: 'EMPTY', times: '0' }));
+    expect(face.get('gmtCreate')).toMatch(/^\d+$/);
+    w.c.dispose();
+  });
+
   it('a face page left without a photograph and "否": the gates stop, nothing is released and the page closes', async () => {
     let fences = 0;
     const w = await setup({
