@@ -220,6 +220,27 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
+  it.each([
+    ['a face upload that fails', () => Promise.reject(new Error('down'))],
+    ['a face upload that never answers', () => new Promise<never>(() => undefined)],
+  ])('%s: the use starts 500 ms after it was sent all the same', async (_n, fails) => {
+    let sentAt = 0;
+    const w = await setup({
+      upload: (form) => {
+        if (form.get('imageType') !== '1') return Promise.resolve(ok());
+        sentAt = Date.now();
+        return fails();
+      },
+    });
+    await run(3000);
+    const first = w.sim.received.find((f) => f.text === '#SetServerType=1$');
+    expect(sentAt).toBeGreaterThan(0);
+    expect((first?.at ?? 0) - sentAt).toBeGreaterThanOrEqual(500);
+    expect((first?.at ?? 0) - sentAt).toBeLessThan(520);
+    expect(w.c.s.started).toBe(true);
+    w.c.dispose();
+  });
+
   it('a face page left without a photograph and "否": the gates stop, nothing is released and the page closes', async () => {
     let fences = 0;
     const w = await setup({
