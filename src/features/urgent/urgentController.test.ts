@@ -562,6 +562,27 @@ describe('the traces of the device replies', () => {
   });
 });
 
+describe('the traces of the link', () => {
+  it('each frame is traced as "蓝牙数据：" + the frame, and each state change with its state', async () => {
+    const w = await setup();
+    await run(2000);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.report('batper', 80);
+    await run(300);
+    w.sim.peripheral.dropConnection();
+    await run(300);
+    spy.mockRestore();
+    expect(lines).toContain('蓝牙数据：#batper=80$');
+    expect(lines).toContain('======================蓝牙状态变了：disconnected==============================');
+    expect(w.of('redToast').map((x) => x.slice(1))).toContainEqual([
+      '与章匣连接异常中断，请退出重试！',
+      8000,
+    ]);
+    w.c.dispose();
+  });
+});
+
 describe('the emergency password', () => {
   it('never reaches a log line', async () => {
     const lines: string[] = [];
