@@ -32,6 +32,7 @@ export interface SearchPorts extends BleReadyPorts {
  * The platform answers available or not, never an unknown adapter state, so it is read once.
  */
 export async function bluetoothReady(p: BleReadyPorts): Promise<boolean> {
+  // The platform answers the adapter's availability at once: it has no "unknown" state to wait out.
   const on = await p.central.isAvailable().catch(() => false);
   const scan = await p.requestPermission('bluetoothScan', BLUETOOTH_TIP, '用于扫描蓝牙设备等场景');
   const connect = await p.requestPermission('bluetoothConnect', BLUETOOTH_TIP, '用于连接蓝牙设备等场景');

@@ -192,6 +192,55 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
+  it('the face photograph goes first with its fourteen fields in order, "times" 0 and no use code as "EMPTY"', async () => {
+    const w = await setup();
+    await run(2000);
+    const [face] = w.uploads;
+    expect([...face.keys()]).toEqual([
+      'file',
+      'imageType',
+      'deviceId',
+      'emergencyPwd',
+      'rotate',
+      'gmtCreate',
+      'useSealCode',
+      'blueNo',
+      'consoleCode',
+      'id',
+      'province',
+      'city',
+      'address',
+      'times',
+    ]);
+    expect((face.get('file') as File).name).toBe('face.jpg');
+    expect(
+      Object.fromEntries([...face.entries()].filter(([k]) => k !== 'file' && k !== 'gmtCreate')),
+    ).toEqual(emergencyForm({ imageType: '1', useSealCode: 'EMPTY', times: '0' }));
+    expect(face.get('gmtCreate')).toMatch(/^\d+$/);
+    w.c.dispose();
+  });
+
+  it.each([
+    ['a face upload that fails', () => Promise.reject(new Error('down'))],
+    ['a face upload that never answers', () => new Promise<never>(() => undefined)],
+  ])('%s: the use starts 500 ms after it was sent all the same', async (_n, fails) => {
+    let sentAt = 0;
+    const w = await setup({
+      upload: (form) => {
+        if (form.get('imageType') !== '1') return Promise.resolve(ok());
+        sentAt = Date.now();
+        return fails();
+      },
+    });
+    await run(3000);
+    const first = w.sim.received.find((f) => f.text === '#SetServerType=1$');
+    expect(sentAt).toBeGreaterThan(0);
+    expect((first?.at ?? 0) - sentAt).toBeGreaterThanOrEqual(500);
+    expect((first?.at ?? 0) - sentAt).toBeLessThan(520);
+    expect(w.c.s.started).toBe(true);
+    w.c.dispose();
+  });
+
   it('a face page left without a photograph and "否": the gates stop, nothing is released and the page closes', async () => {
     let fences = 0;
     const w = await setup({
@@ -509,6 +558,27 @@ describe('the traces of the device replies', () => {
     await run(300);
     spy.mockRestore();
     expect(lines.includes('章桶上传图片成功')).toBe(line !== undefined);
+    w.c.dispose();
+  });
+});
+
+describe('the traces of the link', () => {
+  it('each frame is traced as "蓝牙数据：" + the frame, and each state change with its state', async () => {
+    const w = await setup();
+    await run(2000);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.report('batper', 80);
+    await run(300);
+    w.sim.peripheral.dropConnection();
+    await run(300);
+    spy.mockRestore();
+    expect(lines).toContain('蓝牙数据：#batper=80$');
+    expect(lines).toContain('======================蓝牙状态变了：disconnected==============================');
+    expect(w.of('redToast').map((x) => x.slice(1))).toContainEqual([
+      '与章匣连接异常中断，请退出重试！',
+      8000,
+    ]);
     w.c.dispose();
   });
 });

@@ -12,7 +12,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, Command, commandSet, isIntReply, isStrReply } from '@/device';
+import { CAPTURE_FRAMING, Command, commandSet, isIntReply, isStrReply, maskDeviceSecrets } from '@/device';
 import {
   answerStartFailed,
   commonLock,
@@ -116,7 +116,10 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
       framing: CAPTURE_FRAMING,
       // A stamp report without a readable count is still a stamp: its photograph is the use's record.
-      onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
+      onFrame: (frame) => {
+        Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
+        this.stamps.onFrame(frame, () => IMAGE.stamp);
+      },
       // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
       // ended, wherever they now are.
       onLockNotWritten: () =>
@@ -250,7 +253,9 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     const p = this.ports;
     this.releaseWakeLock = p.wakeLock?.keepOn();
     this.link.onEvent((e) => {
-      if (e.type === 'status' && e.status.kind === 'disconnected')
+      if (e.type !== 'status') return;
+      Print.printLog(`======================蓝牙状态变了：${e.status.kind}==============================`);
+      if (e.status.kind === 'disconnected')
         p.ui.redToast(p.texts.useSealOfAbnormalConnectionInterruption, 8000);
     });
     this.link.onReplies(

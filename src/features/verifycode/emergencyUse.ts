@@ -7,8 +7,6 @@ import { type VerifyTexts, vt } from './texts';
 import {
   type EmergencyDialog,
   MODE_NOT_AVAILABLE,
-  TIMING,
-  URGENT_NO_ANSWER,
   type UrgentArgs,
   USE_SEAL_CODE_FORMAT,
   type VerifyUi,
@@ -54,7 +52,6 @@ export class EmergencyUse {
   /** The password as typed when OK was pressed last. */
   private password = '';
   private waiting: (() => void) | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly p: EmergencyPorts) {}
 
@@ -75,6 +72,7 @@ export class EmergencyUse {
       {
         ok: (password) => this.ok(password),
         cancel: () => {
+          // The dialog closes and the drop starts in the same tick: no one sees which came first.
           this.end();
           dialog.close();
           void device.drop();
@@ -119,27 +117,22 @@ export class EmergencyUse {
   private ok(password: string): void {
     const d = this.device;
     const dialog = this.dialog;
-    if (!d || !dialog || this.waiting || d.gone()) return;
+    if (!d || !dialog || d.gone()) return;
     if (password === '') {
       dialog.showStatus(vt(this.p.texts, 'deviceOfEnterEmergencyPasswordCode'), true);
       return;
     }
     this.password = password;
+    // No timer guards the answer: the progress covers the dialog until the device answers or the back
+    // key closes it, and then the dialog takes another try (the earlier progress, if any, is closed).
+    this.stopWaiting();
     this.waiting = this.p.ui.progress(vt(this.p.texts, 'deviceOfVerifying'));
     d.send(Command.UrgentUsed, password.trim());
-    // A device that never answers leaves the dialog usable again instead of a progress that never ends.
-    this.timer = setTimeout(() => {
-      if (this.dialog !== dialog) return;
-      this.stopWaiting();
-      dialog.showStatus(URGENT_NO_ANSWER);
-    }, TIMING.urgentAnswerMs);
   }
 
   private stopWaiting(): void {
     this.waiting?.();
     this.waiting = undefined;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
   }
 
   private askUseSealCode(d: EmergencyDevice, password: string): void {

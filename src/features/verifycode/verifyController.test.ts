@@ -843,16 +843,22 @@ describe('emergency use', () => {
     return { sim, w };
   };
 
-  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+  it('a device that never answers keeps the progress open with no time-out; another OK sends again', async () => {
     const { w } = await silentDevice();
     w.hooks.emergency?.ok('123456');
-    await run(9000);
+    await run(60_000);
     expect(w.errors).toEqual([]);
-    await run(1100);
-    expect(w.errors).toEqual(['章匣未应答，请重试']);
-    expect(w.calls.filter((c) => c[0] === 'progress').length).toBe(
-      w.calls.filter((c) => c[0] === 'progressClosed').length,
+    expect(w.names().filter((n) => n === 'progressClosed')).toHaveLength(
+      w.calls.filter((c) => c[0] === 'progress').length - 1,
     );
+    expect(w.names()).not.toContain('emergencyClosed');
+    // The back key closed the progress; the dialog under it takes another try.
+    w.hooks.emergency?.ok('654321');
+    await run(200);
+    expect(w.sent().filter((t) => t.startsWith('#UrgentUsed='))).toEqual([
+      '#UrgentUsed=123456$',
+      '#UrgentUsed=654321$',
+    ]);
   });
 
   it('an answer outside 0 to 4 closes the progress and changes nothing else', async () => {
@@ -917,17 +923,21 @@ describe('the seal of a handed-in code', () => {
     expect(codeTip).not.toHaveBeenCalled();
   });
 
-  it('the seal is asked for before the page start is reported', async () => {
+  it('the seal is asked for before the page start is recorded; without a code nothing is asked', async () => {
     const order: string[] = [];
+    const getSeal = vi.fn(async () => {
+      order.push('getSeal');
+      return undefined;
+    });
     setup({
       args: { safeCode: '123456', sealId: 's-1' },
-      getSeal: async (id) => {
-        order.push(`getSeal ${id}`);
-        return undefined;
-      },
-      pageStart: (name) => order.push(`pageStart ${name}`),
+      getSeal,
+      pageStart: () => void order.push('pageStart'),
     });
-    expect(order).toEqual(['getSeal s-1', 'pageStart VerificationCodeUseSeal']);
+    expect(order).toEqual(['getSeal', 'pageStart']);
+    getSeal.mockClear();
+    setup({ getSeal });
+    expect(getSeal).not.toHaveBeenCalled();
   });
 
   it('a 12-character number opens the code tip with the code and the number', async () => {

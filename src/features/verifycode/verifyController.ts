@@ -55,7 +55,6 @@ export {
   DATA_RESET_NOT_SENT,
   MODE_NOT_AVAILABLE,
   TIMING,
-  URGENT_NO_ANSWER,
   USE_SEAL_CODE_FORMAT,
 } from './verifyPorts';
 
@@ -118,7 +117,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     return this.args.mode;
   }
 
-  /** Starts once: the seal look-up of a handed-in code and the page record. */
+  /** Starts once: the seal look-up of a handed-in code, then the page record. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;

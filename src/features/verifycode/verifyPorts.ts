@@ -151,8 +151,6 @@ export const INITIAL: VerifyState = {
 
 export const TIMING = {
   ...PROBE_TIMING,
-  /** How long the page waits for the device's answer to the emergency password. */
-  urgentAnswerMs: 10_000,
   locationAfterListenMs: 2000,
   checkMs: 1000,
   recheckAfterConfigMs: 2000,
@@ -185,5 +183,4 @@ export const CALLBACK_NAME = 'RefreshUseSealSupervise';
 export const DATA_ERROR = '数据异常，请重试';
 export const REQUEST_FAILED = '请求失败，请重试！';
 export const CHECK_FAILED = '验证失败，请重试';
-export const URGENT_NO_ANSWER = '章匣未应答，请重试';
 export const USE_SEAL_CODE_FORMAT = '用印码格式有误';

@@ -77,6 +77,33 @@ describe('emergency password dialog', () => {
     act(() => void fireEvent.click(button));
     expect(toast.mock.calls).toEqual(tappable ? [[name]] : []);
   });
+  it.each([
+    ['the empty-field message goes with the first character', true, ['1'], ''],
+    [
+      'a refusal stays while typing and goes when the field is emptied',
+      false,
+      ['1', '12'],
+      '验证失败,请检查应急密码',
+    ],
+  ])('%s', (_n, clears, typed, shownAfterTyping) => {
+    const { ui } = mount('3');
+    let d: ReturnType<typeof ui.emergencyDialog> | undefined;
+    act(() => {
+      d = ui.emergencyDialog(
+        { deviceName: 'ZX0000000001', sealName: '合同章', sealType: '', securityKey: '' },
+        { ok: vi.fn(), cancel: vi.fn() },
+      );
+    });
+    const field = dialog().getByPlaceholderText('请输入应急密码');
+    const status = () => document.querySelector('[data-part="emergency-status"]')?.textContent;
+    const message = clears ? '请输入应急密码' : '验证失败,请检查应急密码';
+    act(() => d?.showStatus(message, clears));
+    expect(status()).toBe(message);
+    for (const v of typed) act(() => void fireEvent.change(field, { target: { value: v } }));
+    expect(status()).toBe(shownAfterTyping);
+    act(() => void fireEvent.change(field, { target: { value: '' } }));
+    expect(status()).toBe('');
+  });
 });
 
 describe('verification-code dialog', () => {
@@ -102,6 +129,21 @@ describe('verification-code dialog', () => {
       expect(document.activeElement === field).toBe(!okHides);
     },
   );
+});
+
+describe('code tip', () => {
+  it('shows the code and the Bluetooth number in bold, the hint in grey; only "确定" closes it', async () => {
+    const { ui } = mount('3');
+    let done = false;
+    act(() => void ui.codeTip('123456', 'ZX0000000001').then(() => (done = true)));
+    expect(dialog().getByText('123456')).toHaveStyle({ fontWeight: 700 });
+    expect(dialog().getByText('ZX0000000001')).toHaveStyle({ fontWeight: 600 });
+    expect(dialog().getByText('验证码：', { exact: false })).toBeTruthy();
+    expect(dialog().getByText('请搜索并连接下方蓝牙设备')).not.toHaveStyle({ fontWeight: 700 });
+    await act(async () => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    expect(done).toBe(true);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+  });
 });
 
 describe('storage dialogs', () => {

@@ -412,7 +412,9 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
       new Promise<void>((resolve) => {
         modal('verify-code-tip', (close) => (
           <Card>
-            <MessageLine message="验证码：" second={code} secondColor={theme.dark} color={theme.dark} />
+            <p data-part="message" style={{ margin: '4px 20px 0', fontSize: 16, color: theme.dark }}>
+              验证码：<span style={{ fontWeight: 700 }}>{code}</span>
+            </p>
             <MessageLine message="请搜索并连接下方蓝牙设备" color={theme.grey} />
             <MessageLine message={blueNo} color={theme.dark} style={{ fontWeight: 600 }} />
             <FilledButton
