@@ -1026,6 +1026,25 @@ describe('stamp photographs', () => {
     },
   );
 
+  it.each([
+    ['the page left', async (w: Awaited<ReturnType<typeof ready>>) => void (await w.c.dispose())],
+    [
+      'the device locked remotely',
+      async (w: Awaited<ReturnType<typeof ready>>) => {
+        w.sim.report('SEALEND', 1);
+        await vi.advanceTimersByTimeAsync(300);
+        w.sim.dropConnection();
+      },
+    ],
+  ])('a link that ends after %s tells of no interrupted connection', async (_, end) => {
+    const w = await ready();
+    await press(w);
+    await end(w);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.of('redToast').map((x) => x[1])).not.toContain(texts.useSealOfAbnormalConnectionInterruption);
+    await w.c.dispose();
+  });
+
   it('the link lost midway keeps counting the uploads already under way', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const w = await ready({ upload: () => new Promise((r) => (answer = r)) });
