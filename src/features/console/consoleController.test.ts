@@ -635,6 +635,21 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
+  it('the release logs the use type and both counts left before its 800 ms step', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await ready();
+    await press(w);
+    const at = lines.indexOf('remainingCount：5');
+    expect(lines.slice(at - 1, at + 2)).toEqual([
+      'useSealType：0',
+      'remainingCount：5',
+      'crossPageRemainingCount：2',
+    ]);
+    vi.restoreAllMocks();
+    await w.c.dispose();
+  });
+
   it('the general count read is logged with its reply', async () => {
     const lines: string[] = [];
     vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
