@@ -217,6 +217,7 @@ export const WIFI_BASE64_FROM = 250612;
 export const DEFAULT_FIRMWARE_DATE = 220430;
 
 const word = (m: PECommondMember) => m.code;
+// A command given no value writes an empty one: the device would take the word "null" for a value.
 const withParam = (m: PECommondMember) => (code?: string) => `${m.code}=${code ?? ''}`;
 
 function wifi(m: PECommondMember) {

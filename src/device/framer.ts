@@ -192,9 +192,9 @@ export const ENGINE_FRAMING: FramerOptions = {
 /**
  * The device pages' framing: text outside frames is skipped, a second "#" breaks the open frame, the
  * long-press forms are recognised, bytes that are not UTF-8 become replacement characters and a reply's
- * value is the second part of its "=" split. Each packet is framed as it comes (the console's counter
- * follows a stamp at once): a whole frame is handed on at its "$" also when the packet goes on past it,
- * rather than held until some packet ends in "$", which would only delay it.
+ * value is the second part of its "=" split. Each packet is framed as it comes: a whole frame is handed
+ * on at its "$" also when the packet goes on past it, rather than held until some packet ends in "$",
+ * which would only delay it.
  */
 export const PAGE_FRAMING: FramerOptions = {
   noise: 'skip',
@@ -206,8 +206,8 @@ export const PAGE_FRAMING: FramerOptions = {
 /** How long the capture pages gather packets before a pass frames them. */
 export const CAPTURE_PASS_MS = 200;
 /**
- * The framing of the pages that gather packets for a pass (the capture pages, pre-control, classified
- * and urgent use, the terminal page, the set-up wizard, the connect page of edition 3): the pages' rules, in passes
+ * The framing of the pages that gather packets for a pass (the console, the capture pages, pre-control,
+ * classified and urgent use, the terminal page, the set-up wizard, the connect page of edition 3): the pages' rules, in passes
  * 200 ms after each packet, so a burst is framed as one text (a long press reported twice within it is
  * one long press).
  */

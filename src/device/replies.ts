@@ -249,6 +249,8 @@ export const RCommand = {
     if (body.startsWith('#')) body = body.slice(1);
     if (body.endsWith('$')) body = body.slice(0, -1);
     body = body.replace(/[#$]/g, '');
+    // A reply is known by its code, the text before its first "=", never by a word found anywhere in it:
+    // a Wi-Fi list naming a network "UNUSED" is no stamp, and a frame holds one reply.
     const eq = body.indexOf('=');
     const code = eq < 0 ? body : body.slice(0, eq);
     const member = ReceiveCommand.parseCode(code);

@@ -177,6 +177,7 @@ export class ConsolePhotos {
       this.h.set({ isAppPhotoFallback: true });
       await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
     } else if (after === 'device') {
+      // The fallback follows the camera; a camera that fails leaves it unset, caught so no error escapes.
       const opened = await p.camera.init().then(
         () => true,
         () => false,

@@ -182,6 +182,8 @@ export class DeviceConfig {
     const kind = r.data.get('CF');
     const n = (k: string) => integerOf(r.data.get(k));
     if (kind === 'V5') {
+      // A key whose value is no integer is passed over and the rest still read: stopping there would keep
+      // the settings shown stale and leave an update's progress open for good.
       const patch: Partial<Record<(typeof V5_SETTINGS)[number][1], number>> = {};
       for (const [key, field] of V5_SETTINGS) {
         const v = n(key);

@@ -5,6 +5,7 @@
  * question, the counts, the camera, the pause) cancels the release.
  */
 import type { EditionId } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import {
   type CountReads,
@@ -59,6 +60,8 @@ export const START_RULES: Record<EditionId, StartRules> = {
   },
   ys7: {
     counts: {
+      // A general count or a camera that fails ends the start with its toast, not in silence: the
+      // stamping view is already shown, and a start that stopped without a word looks like a release.
       general: GENERAL,
       cross: { thrown: 'keep', notInteger: 'keep', failLog: '获取骑缝章次数出错了啦' },
     },
@@ -78,9 +81,13 @@ export function releaseSteps(o: {
   crossPageApplyCount: number;
   remainingCount: number;
   crossPageRemainingCount: number;
+  /** Run as the 800 ms step goes, before it sends. */
+  beforeTotals?: () => void;
   onForward: () => void;
 }): TimedStep[] {
   const steps = releaseLead(o);
+  // The use type and counts as the 800 ms step goes, logged before it (a V3 device sends nothing there).
+  if (o.beforeTotals) steps.push({ at: 800, run: o.beforeTotals });
   if (o.v5)
     steps.push({
       at: 800,
@@ -244,6 +251,12 @@ export class ConsoleStart {
         crossPageApplyCount: now.crossPageApplyCount,
         remainingCount: now.remainingCount,
         crossPageRemainingCount: now.crossPageRemainingCount,
+        beforeTotals: () => {
+          const at = this.h.state();
+          Print.printLog(`useSealType：${at.useSealType}`);
+          Print.printLog(`remainingCount：${at.remainingCount}`);
+          Print.printLog(`crossPageRemainingCount：${at.crossPageRemainingCount}`);
+        },
         onForward: () => this.p.armWatchdog(),
       }),
     );
