@@ -63,6 +63,8 @@ interface PendingEntry {
  * file's batch in memory; the batch goes to the file as soon as the file's previous write is done, in
  * appends of at most 64 KB, so a burst of entries takes a few writes and no caller waits on storage
  * unless it awaits the entry's promise. Leaving the page starts the writes of what is still pending.
+ * No file is held open between entries: the browser's file store has no lasting handle, so each batch
+ * is one append, which keeps the same order and loses nothing.
  */
 export class Print {
   private static queues = new Map<string, Promise<unknown>>();

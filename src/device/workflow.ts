@@ -52,6 +52,8 @@ export class UsedSealWorkFlow {
           if (v !== undefined) apply(r, v);
         },
       ] as const;
+    // Keys the record does not keep are passed over unread: a malformed value of one of them must not
+    // cost the use its ids.
     const none = (key: string) => [key, () => undefined] as const;
     UsedSealWorkFlow._itemHandlerCache ??= new Map([
       none('op'),

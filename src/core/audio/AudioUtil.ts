@@ -37,7 +37,9 @@ export class AudioUtil {
 
   /**
    * Plays the sound of a device event code (number or text) and completes once it has started,
-   * replacing a sound still playing. Codes without a sound, known or not, play nothing. Never fails.
+   * replacing a sound still playing. Codes without a sound, known or not, play nothing: a code outside
+   * the table is not taken to replay the last sound, since no device event asks for a repeat and a
+   * stray code should stay as silent as 3, 4, 6 and 7. Never fails.
    */
   async playSealVoice(code: unknown): Promise<void> {
     const key = String(code);

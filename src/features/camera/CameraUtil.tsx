@@ -69,7 +69,8 @@ const byEdition = new Map<string, CameraUtil>();
  *
  * Pictures are taken one after the other. A failed picture reopens the camera in the mode it had (a
  * running detection is started again) and is tried again after 1 s, at most `CAPTURE_ATTEMPTS` times in
- * all; the caller's wait ends when the picture is saved or the last attempt has failed.
+ * all; the caller's wait ends when the picture is saved or the last attempt has failed, so that no
+ * caller goes on to read, queue or upload a file that a retry has not written yet.
  */
 export class CameraUtil {
   /** The edition's camera as a store, for screens that redraw when it is replaced or released. */

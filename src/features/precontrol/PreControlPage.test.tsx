@@ -80,9 +80,10 @@ describe('the review of a document photograph', () => {
   it('shows a progress circle while the file loads, then the photograph in a zoomable viewer', async () => {
     await fileSystem.get().writeBytes('/tmp/review.jpg', new Uint8Array([0xff, 0xd8, 1]));
     render(<Review path="/tmp/review.jpg" />);
-    expect(document.querySelector('.precontrol-review__loading')).not.toBeNull();
+    // the photo gallery's own placeholder: one body for both
+    expect(screen.getByTestId('photo-review')).toContainElement(screen.getByTestId('photo-loading'));
     await act(async () => undefined);
-    expect(document.querySelector('.precontrol-review__loading')).toBeNull();
+    expect(screen.queryByTestId('photo-loading')).toBeNull();
     expect(document.querySelector('.precontrol-review .adm-image-viewer-slide img')).not.toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -10,6 +9,7 @@ import {
   useStampingController,
   ZoomablePicture,
 } from '@/features/sealuse';
+import { PhotoLoading } from '@/features/viewer';
 import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
@@ -86,14 +86,7 @@ function CameraView({
 export function Review({ path }: { path: string }) {
   return (
     <div className="precontrol-review" data-testid="photo-review">
-      <ZoomablePicture
-        path={path}
-        loading={
-          <div className="precontrol-review__loading">
-            <SpinLoading />
-          </div>
-        }
-      />
+      <ZoomablePicture path={path} loading={<PhotoLoading />} />
     </div>
   );
 }

@@ -16,6 +16,18 @@ const PAGE = 'PhotoGalleryPage';
 export const galleryTitle = (index: number, count: number): string => `${index + 1} / ${count}`;
 
 /** Addresses the viewer can draw: network addresses as they are, files of the phone read into blobs. */
+/**
+ * The placeholder of a photograph still loading: a 100 by 100 progress circle in the middle of the
+ * nearest positioned box. One body for the gallery and every other viewer of a single photograph.
+ */
+export function PhotoLoading() {
+  return (
+    <div data-testid="photo-loading" className="photo-gallery__loading">
+      <SpinLoading color="white" style={{ '--size': '100px' }} />
+    </div>
+  );
+}
+
 function useImageSources(photos: readonly string[], isLocal: boolean): (string | undefined)[] {
   const [sources, setSources] = useState<(string | undefined)[]>(() =>
     isLocal ? photos.map(() => undefined) : [...photos],
@@ -84,11 +96,7 @@ function Photo({
   const loaded = ratio !== undefined;
   return (
     <div ref={box} className="photo-gallery__photo">
-      {!loaded && (
-        <div data-testid="photo-loading" className="photo-gallery__loading">
-          <SpinLoading color="white" style={{ '--size': '100px' }} />
-        </div>
-      )}
+      {!loaded && <PhotoLoading />}
       {src !== undefined && (
         <img
           ref={(el) => {

@@ -71,8 +71,11 @@ export const sealUseRows = {
   getCompanyCheckId: () => get('/connector/device/getCompanyCheckId'),
   getSmartQueryDeviceSetting: (_k, deviceId: string) =>
     get(query('/connector/smartQueryDeviceSetting', { deviceId })),
-  location: (k, body: JsonMap) =>
-    post('/connector/geo/location', { headers: { userId: k.user()?.id ?? 'null' }, body: json(body) }),
+  // The sender's header is left out when nobody is signed in, rather than naming a user "null".
+  location: (k, body: JsonMap) => {
+    const userId = k.user()?.id;
+    return post('/connector/geo/location', { headers: userId ? { userId } : {}, body: json(body) });
+  },
   smartUpdateSkipWatermarkStatus: (_k, validateId: string, status: number) =>
     post('/connector/smartUpdateSkipWatermarkStatus', { body: fields({ validateId, status }) }),
 

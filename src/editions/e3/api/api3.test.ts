@@ -590,6 +590,20 @@ describe('edition 3 writes an unknown user or card number as "null"', () => {
   ])('%s', (_name, run, want) => expectRequest(ctx.sim, run, want));
 });
 
+describe('edition 3 location report names its sender in a header', () => {
+  it.each([
+    ['the signed-in user', true, 'u-1'],
+    ['no header without a signed-in user', false, undefined],
+  ])('%s', async (_name, signedIn, want) => {
+    if (signedIn) await signIn();
+    const from = ctx.sim.requests.length;
+    await DeviceApi.location({ equipNo: 'dev-1', sessionId: 'use-1' });
+    const sent = ctx.sim.requests.slice(from);
+    expect(sent.map((r) => r.path)).toEqual(['/connector/geo/location']);
+    expect(sent[0].headers.userid).toBe(want);
+  });
+});
+
 describe('edition 3 sends no photograph without the user, the device and the use', () => {
   it.each([
     [
