@@ -528,7 +528,7 @@ describe('release and counting', () => {
     expect(w.c.s).toMatchObject({ usedCount: 2, remainingCount: 3 });
     // A report without its count is a stamp with none left.
     w.sim.sendRaw('#UNUSED$');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(100);
     expect(w.c.s).toMatchObject({ usedCount: 3, remainingCount: 0 });
     expect(w.of('count').map((x) => x[1])).toEqual(
       ['4', '3', '0'].map((remainingCount) => ({
@@ -630,7 +630,7 @@ describe('release and counting', () => {
     expect(w.c.s.isProcessing).toBe(false);
     w.c.switchUseType();
     expect(w.c.s).toMatchObject({ isProcessing: true, isSwitchingUseType: true, currentUseSealType: 8 });
-    await vi.advanceTimersByTimeAsync(1600);
+    await vi.advanceTimersByTimeAsync(1400);
     expect(w.c.s).toMatchObject({ isProcessing: false, isSwitchingUseType: false, useSealType: 8 });
     await w.c.dispose();
   });
@@ -904,7 +904,7 @@ describe('reports of the counts and of the end', () => {
     const w = await ready({ api: { smartUpdateUsedSealTimes: async () => answers.shift() } });
     await press(w);
     w.sim.report('UNUSED', 4);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(100);
     expect(w.reports.outbox.pending()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 3);
     expect(w.reports.outbox.pending()).toHaveLength(0);
@@ -1399,7 +1399,7 @@ describe('network set-up view', () => {
     w.sim.report('GetSealStatus', '1&StoragePer=72&4GSt=0&WiFiSt=1&WiFiName=office');
     w.sim.report('NETSTATUS', 0);
     w.sim.report('WLST', JSON.stringify([{ s: 'lab', r: -50, f: 'EAP' }]));
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(200);
     expect(w.c.s).toMatchObject({
       storagePercent: 72,
       netStatus: 1,
@@ -1411,7 +1411,7 @@ describe('network set-up view', () => {
     // Neither network: the console asks whether the device reaches the server.
     const before = w.sent('GETNETSTATUS').length;
     w.sim.report('GetSealStatus', '1&StoragePer=72&4GSt=0&WiFiSt=0&WiFiName=');
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(200);
     expect(w.c.s).toMatchObject({ netStatus: 2, deviceWifiName: '' });
     expect(w.sent('GETNETSTATUS').length).toBe(before + 1);
     await w.c.dispose();
@@ -1526,7 +1526,7 @@ describe('the use-record page, sounds and the focus ring', () => {
   it('plays the sound the device names and keeps the focus ring for 2 s', async () => {
     const w = await ready();
     w.sim.report('AudioPlay', 7);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(100);
     expect(w.of('sound').map((x) => x[1])).toEqual(['7']);
     const clear = vi.fn();
     w.c.focusRing(clear);
@@ -1582,7 +1582,7 @@ describe('long presses', () => {
     await press(w);
     w.sim.report('PRESSTOOLONG');
     w.sim.report('pstime', 12);
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(200);
     expect(w.of('press').map((x) => x.slice(1))).toEqual([['card-1', 'use-1', 'dev-1', 'uuid-1']]);
     const [, pressTime, releaseTime, seconds, endSerial] = w.of('pressEnd')[0];
     expect([Number(releaseTime) - Number(pressTime), seconds, endSerial]).toEqual([12_000, 12, 'uuid-1']);
@@ -1591,25 +1591,12 @@ describe('long presses', () => {
     await w.c.dispose();
   });
 
-  it('packets are framed together 200 ms after the last: a long press told twice in one burst is one press', async () => {
-    const w = await ready();
-    await press(w);
-    w.sim.sendRaw('#PRESSTOOLONG$', '#batp');
-    await vi.advanceTimersByTimeAsync(50);
-    w.sim.sendRaw('er=80$$PRESSTOOLONG#');
-    await vi.advanceTimersByTimeAsync(150);
-    expect([w.of('press').length, w.c.s.batteryPercent === 80]).toEqual([0, false]);
-    await vi.advanceTimersByTimeAsync(60);
-    expect([w.of('press').length, w.c.s.batteryPercent]).toEqual([1, 80]);
-    await w.c.dispose();
-  });
-
   it('a V5 long press while the device photographs is reported under the plain name and names no phone photograph', async () => {
     const w = await ready({ prefs: { mobileTerminalPhotoMode: 0 } });
     await press(w);
     expect(w.c.s.isAppPhoto).toBe(false);
     w.sim.report('V5LONGPRESS', 'W9');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(100);
     expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'W9', imageName: 'W9.jpg' });
     // The phone camera takes over for a supplementary picture: it keeps a name of its own.
     w.c.store.setState({ isAppPhotoFallback: true });

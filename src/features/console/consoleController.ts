@@ -12,7 +12,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, Command, commandSet, logFrameToBlueLog } from '@/device';
+import { Command, commandSet, logFrameToBlueLog } from '@/device';
 import {
   answerStartFailed,
   commonLock,
@@ -86,9 +86,6 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       name: 'EquipManage',
       commands: commandSet('console', editionOf(ys7)),
       firmwareDate: ys7 ? (args.firmwareDate ?? 220430) : 220430,
-      // Packets are framed in passes 200 ms after each one: a burst is one text, so a long press the
-      // device reports twice within it is one long press, handed over ahead of the burst's other frames.
-      framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
         this.parts.stamps.onFrame(frame, () => this.s.useSealType);
