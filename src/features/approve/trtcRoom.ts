@@ -3,7 +3,7 @@
  * screen by name, the approver's custom commands and its leaving, once. What an event means for the
  * screen is the screen's; the room logs every event it hears.
  */
-import { plainCmd, type VideoCloudCredential } from '@/features/video';
+import { leaveVideoRoom, plainCmd, type VideoCloudCredential } from '@/features/video';
 import {
   type EnterRoomParams,
   SIGNATURE_REFUSED,
@@ -216,14 +216,6 @@ export class ApproverRoom {
     const total = enter ? Math.round((exit - enter) / 1000) : 0;
     this.o.log(`开始时间:${enter},结束时间:${exit},视频开始时间:${videoStart},视频结束时间:${exit}`);
     this.o.log(`全部时间:${total},视频时间:${video},语音时间:${total - video}`);
-    const step = (fn: () => Promise<void> | void) =>
-      Promise.resolve()
-        .then(fn)
-        .catch(() => undefined);
-    await step(() => cloud.stopLocalAudio());
-    await step(() => cloud.stopLocalPreview());
-    await step(() => cloud.exitRoom());
-    await step(() => cloud.unRegisterListener(this.listener));
-    await step(() => this.o.cloud.destroySharedInstance());
+    await leaveVideoRoom(cloud, this.o.cloud, this.listener);
   }
 }

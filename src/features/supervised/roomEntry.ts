@@ -1,7 +1,6 @@
 /**
  * The video-cloud room of a supervised page: its entry (listening first, then the settings the room
- * expects), the local media published, and its exit, every step of which runs even when one before it
- * failed.
+ * expects), the local media published; its exit is the shared `leaveVideoRoom`.
  */
 import type { VideoCloudCredential } from '@/features/video';
 import type {
@@ -72,23 +71,6 @@ export function publishLocal(
   void cloud.startLocalPreview(false, o.localViewId ?? -1).catch(() => undefined);
   void cloud.setGSensorMode(0).catch(() => undefined);
   if (o.g) void cloud.setNetworkQosParam({ preference: 2, controlMode: 1 }).catch(() => undefined);
-}
-
-/** Leaves the room: audio, preview, the room, the listener, the shared instance, in that order. */
-export async function leaveVideoRoom(
-  cloud: VideoCloud,
-  service: VideoCloudService,
-  listener: VideoCloudListener,
-): Promise<void> {
-  const step = (fn: () => Promise<void> | void) =>
-    Promise.resolve()
-      .then(fn)
-      .catch(() => undefined);
-  await step(() => cloud.stopLocalAudio());
-  await step(() => cloud.stopLocalPreview());
-  await step(() => cloud.exitRoom());
-  await step(() => cloud.unRegisterListener(listener));
-  await step(() => service.destroySharedInstance());
 }
 
 /**

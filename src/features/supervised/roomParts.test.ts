@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { APPROVER_ID, plainCmd, trtcUserId } from '@/features/video';
+import { APPROVER_ID, leaveVideoRoom, plainCmd, trtcUserId } from '@/features/video';
 import type { VideoCloud, VideoCloudService } from '@/platform/videoCloud';
 import { heardCommand } from './roomCommands';
-import { leaveVideoRoom } from './roomEntry';
 import { RoomMembers } from './roomMembers';
 
 const approver = trtcUserId('7', 'Wang', '1');

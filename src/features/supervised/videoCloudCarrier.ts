@@ -8,12 +8,13 @@
  * 10 only, so the state messages travel wrapped in 10.
  *
  * The carrier wires its parts: the room's entry and exit (`enterVideoRoom`, `publishLocal`,
- * `leaveVideoRoom`, `RoomTrace`), who is in it (`RoomMembers`), the commands heard and the state sent
+ * `RoomTrace`, `leaveVideoRoom`), who is in it (`RoomMembers`), the commands heard and the state sent
  * (`heardCommand`, `stateMessage`), the call's part of the screen (`CallState`) and the photographs
  * (`StreamPhotos`).
  */
 import {
   approversCmd,
+  leaveVideoRoom,
   type OutgoingTrtcCmd,
   plainCmd,
   SEAL_USER_ID,
@@ -30,7 +31,7 @@ import type {
 import { CallState, type VideoCloudCall } from './callState';
 import type { CarrierHost, StampPhotoOrder, SupervisedCarrier } from './carrier';
 import { heardCommand, stateMessage } from './roomCommands';
-import { enterVideoRoom, leaveVideoRoom, publishLocal, RoomTrace, roomEventLine } from './roomEntry';
+import { enterVideoRoom, publishLocal, RoomTrace, roomEventLine } from './roomEntry';
 import { RoomMembers } from './roomMembers';
 import { SNAPSHOT_TIMING, type StreamPhotoPorts, StreamPhotos } from './streamPhotos';
 

@@ -4,4 +4,5 @@ export * from './renderer';
 export * from './signaling';
 export * from './trtc/commands';
 export * from './trtc/credentials';
+export { leaveVideoRoom } from './trtc/leaveRoom';
 export { TrtcCloudChannelView } from './trtc/TrtcCloudChannelView';
