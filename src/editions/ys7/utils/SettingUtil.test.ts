@@ -210,6 +210,29 @@ describe('minimum app version', () => {
   });
 });
 
+describe('the four loads awaited together', () => {
+  it('runs them one after another and completes when one of them fails', async () => {
+    let failSystem: (e: Error) => void = () => undefined;
+    vi.spyOn(UserApi, 'getSystemSettings').mockReturnValue(
+      new Promise((_, reject) => {
+        failSystem = reject;
+      }),
+    );
+    const app = vi.spyOn(UserApi, 'getAppSetting');
+    const version = vi.spyOn(UserApi, 'showVersion');
+    const consoleLoad = vi.spyOn(UserApi, 'getConsoleSetting').mockRejectedValue(new Error('offline'));
+    const all = SettingUtil.iniAllSettingsAsync();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(app).not.toHaveBeenCalled();
+    failSystem(new Error('offline'));
+    await expect(all).resolves.toBeUndefined();
+    const order = [app, version, consoleLoad].map((m) => m.mock.invocationCallOrder);
+    expect(order.map((o) => o.length)).toEqual([1, 1, 1]);
+    expect(order[0][0] < order[1][0] && order[1][0] < order[2][0]).toBe(true);
+    expect(JSON.parse(SpUtil.getString('versionMap') ?? '{}').orbis.versionNo).toBe('6.9.1');
+  });
+});
+
 describe('a load that ends with its screen', () => {
   it('shows no notice and lays no watermark once its screen has gone', async () => {
     deviceInfo.set(createFakeDeviceInfo({ appVersion: '5.1.15' }));
