@@ -15,7 +15,9 @@ const fire = (path: string): Call<void> => ({ method: 'GET', path, result: ignor
 
 /**
  * Appends the signed-in user, the device and the use to a photo form; the form is the caller's and
- * keeps the fields. All three must be known, or nothing is sent.
+ * keeps the fields. All three must be known, or nothing is sent: a photograph filed under no user,
+ * device or use could never be matched to its use on the server, so the call fails and the caller's
+ * queue keeps the photograph.
  */
 export function addUseFields(kit: EndpointKit, deviceId: string, useId: string, photos: FormData): FormData {
   const userId = requireUserId(kit);
