@@ -458,3 +458,17 @@ describe('edition ys7 without the login key sends empty texts in the encrypted f
     await expectRequest(ctx.sim, run, want);
   });
 });
+
+describe('edition ys7 location report names its sender in a header', () => {
+  it.each([
+    ['the signed-in user', true, 'u-1'],
+    ['no header without a signed-in user', false, undefined],
+  ])('%s', async (_name, signedIn, want) => {
+    if (signedIn) await signIn();
+    const from = ctx.sim.requests.length;
+    await DeviceApi.location({ equipNo: 'dev-1', sessionId: '' });
+    const sent = ctx.sim.requests.slice(from);
+    expect(sent.map((r) => r.path)).toEqual(['/connector/geo/location']);
+    expect(sent[0].headers.userid).toBe(want);
+  });
+});
