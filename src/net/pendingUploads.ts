@@ -23,7 +23,7 @@ const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair', 'f
  * A photograph waiting for upload, with everything needed to send it again. Entries written by this
  * version also name the upload they repeat ("upload") and the fields it sent after "file" ("form"), so
  * the replay sends the very form of the first attempt; entries of older versions have neither and are
- * sent by "isFor5" as before.
+ * sent by "isFor5" as before. One record serves both editions: their entries have the same members.
  */
 export class UseSealNotUploadedEntity extends defineRecord('UseSealNotUploadedEntity', {
   fileFullPath: text,
