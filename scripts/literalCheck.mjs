@@ -63,13 +63,19 @@ function levelOf(line) {
   return m ? m[1].length : 0;
 }
 
-/** The sections whose heading holds `wanted`: each its heading and its lines up to the next heading of its level or above. */
+/**
+ * The sections whose heading holds `wanted`: each its heading and its lines up to the next heading
+ * of its level or above. A number such as "0.2" is matched whole, so it does not find "10.201".
+ */
 export function sectionsOf(document, wanted) {
   const lines = document.split(/\r?\n/);
+  const numbered = /^\d+(?:\.\d+)*$/.test(wanted);
+  const whole = new RegExp(`(?<![\\d.])${wanted.replace(/\./g, '\\.')}(?![\\d]|\\.\\d)`);
+  const holds = (line) => (numbered ? whole.test(line) : line.includes(wanted));
   const found = [];
   for (let i = 0; i < lines.length; i++) {
     const level = levelOf(lines[i]);
-    if (level === 0 || !lines[i].includes(wanted)) continue;
+    if (level === 0 || !holds(lines[i])) continue;
     let end = i + 1;
     while (end < lines.length && !(levelOf(lines[end]) > 0 && levelOf(lines[end]) <= level)) end++;
     found.push({ heading: lines[i].replace(/^#+\s*/, ''), text: lines.slice(i + 1, end).join('\n') });

@@ -33,6 +33,13 @@ describe('the literal check', () => {
     expect(headingsOf(DOC)).toEqual(['1.1: The first page', '1.2: The second page']);
   });
 
+  it('matches a numbered section whole, not inside a longer number', () => {
+    const doc = ['# Part 0.2: Services', 'a', '# Part 10.201: Page', 'b', '# Part 0.21: Other', 'c'].join('\n');
+    expect(sectionsOf(doc, '0.2').map((s) => s.heading)).toEqual(['Part 0.2: Services']);
+    expect(sectionsOf(doc, '10.201').map((s) => s.heading)).toEqual(['Part 10.201: Page']);
+    expect(sectionsOf(doc, 'Page').map((s) => s.heading)).toEqual(['Part 10.201: Page']);
+  });
+
   it('lists texts, paths, colours, measures and names, each once, with the forms looked for', () => {
     const rows = literalsOf(sectionsOf(DOC, '1.1')[0].text).map((l) => [l.kind, l.text, l.search]);
     expect(rows).toEqual([
