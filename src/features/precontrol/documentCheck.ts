@@ -172,13 +172,13 @@ export class DocumentCheck {
           ? { left: skip, right: reverify }
           : { left: reverify, right: skip }),
     };
-    for (;;) {
-      const choice = await this.screen.ports.ui.checkResult(view);
-      if (this.screen.disposed) return;
-      if (choice === 'reverify') return this.hooks.retake();
-      if (choice === 'continue' || choice === 'skipDirect') return this.hooks.releaseOnce(hold);
-      if (await this.skips.request(v.skipRequest === 'photo' ? undefined : 1)) return;
-    }
+    const choice = await this.screen.ports.ui.checkResult(view, (closeAsking) =>
+      this.skips.request(v.skipRequest === 'photo' ? undefined : 1, closeAsking),
+    );
+    if (this.screen.disposed) return;
+    if (choice === 'reverify') return this.hooks.retake();
+    if (choice === 'continue' || choice === 'skipDirect') return this.hooks.releaseOnce(hold);
+    // "skip": the approver was asked and the waiting dialog now holds the screen.
   }
 
   private qrFailure(qr: string, offersSkip: boolean, hold: ReleaseHold): Promise<void> {

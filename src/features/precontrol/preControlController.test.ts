@@ -46,6 +46,13 @@ import { imChannelPort } from './wiring';
 const textsOf = (e: '3' | 'ys7') => localizationsFor(e, { languageCode: 'zh', countryCode: 'CN' });
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
 const never = <T>() => new Promise<T>(() => undefined);
+/** The user taps "申请跳过" on the open result dialog until the request is accepted. */
+async function askUntilAccepted(_view: unknown, ask: (closeAsking: () => void) => Promise<boolean>) {
+  while (!(await ask(() => undefined))) {
+    /* tapped again */
+  }
+  return 'skip' as const;
+}
 
 interface Setup {
   screen?: ScreenId;
@@ -876,7 +883,7 @@ describe('check and skip', () => {
           data: { preOcrResult: { validationRule: '0', mes: ['差异'] } },
         }),
       },
-      ui: { checkResult: async () => 'skip' },
+      ui: { checkResult: askUntilAccepted },
     });
     await released(w);
     const form = w.of('skip3')[0][3] as FormData;
@@ -907,7 +914,7 @@ describe('check and skip', () => {
         },
       },
       args: { verifyBeforeUseSwitch: 34 },
-      ui: { checkResult: async () => 'skip' },
+      ui: { checkResult: askUntilAccepted },
     });
     await released(w);
     expect(w.of('toast').map((x) => x[1])).toContain('图片上传失败，请重试！');
@@ -1613,6 +1620,7 @@ describe('the check result a document may be used with', () => {
         headline: '验证通过，存在部分问题',
         messages: ['印章位置偏移'],
       }),
+      expect.any(Function),
     ]);
     expect(w.sent('FORWARD')).toHaveLength(forwards);
     expect(w.c.s.isTakingPhoto).toBe(photographing);

@@ -88,7 +88,15 @@ export interface PreControlUi extends AfterEndUi {
   notice(view: NoticeView): Promise<NoticeChoice>;
   /** "用印文件 验证成功！": true for "去盖章", false for "取消". */
   successNotice(): Promise<boolean>;
-  checkResult(view: CheckResultView): Promise<CheckResultChoice>;
+  /**
+   * The check-result dialog. "申请跳过" keeps it open and runs `askSkip`, handing it the dialog's
+   * close; it settles with "skip" only once the request was accepted (the waiting dialog has taken
+   * over), and a refused or unanswered request leaves it open for another choice.
+   */
+  checkResult(
+    view: CheckResultView,
+    askSkip: (closeAsking: () => void) => Promise<boolean>,
+  ): Promise<CheckResultChoice>;
   waiting(): WaitingDialog;
   /** "确认取消申请吗？…": true for "确定". */
   confirmWithdraw(): Promise<boolean>;

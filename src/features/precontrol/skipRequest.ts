@@ -68,9 +68,10 @@ export class SkipRequest {
 
   /**
    * Sends the request. Answers true when the server accepted it (the waiting dialog is open), false
-   * when it refused or did not answer (the asking dialog is offered again).
+   * when it refused or did not answer (the asking dialog is offered again). `closeAsking` closes a
+   * dialog that stayed open while asking, just before the waiting dialog opens.
    */
-  async request(authFileType?: 1 | 4): Promise<boolean> {
+  async request(authFileType?: 1 | 4, closeAsking?: () => void): Promise<boolean> {
     const { ports: p, texts: t } = this.screen;
     if (this.screen.state.skip === 'sending' || this.screen.state.skip === 'waiting') return false;
     this.screen.set({ skip: 'sending' });
@@ -90,6 +91,7 @@ export class SkipRequest {
       return false;
     }
     this.screen.set({ skip: 'waiting', skipValidateId: String(vId), sealMoved: false });
+    closeAsking?.();
     this.showWaiting(String(vId));
     return true;
   }

@@ -119,3 +119,47 @@ describe('the pre-control collection-failed question', () => {
     },
   );
 });
+
+describe('the pre-control check-result dialog', () => {
+  const view = {
+    mayUse: false,
+    headline: '验证未通过，不允许用印',
+    messages: ['不一致'],
+    details: [],
+    adminLine: false,
+    left: { text: '重新验证', choice: 'reverify' },
+    right: { text: '申请跳过', choice: 'skip' },
+  } as const;
+
+  it('"申请跳过" keeps the dialog open while asking and after a refusal; an accepted request closes it first', async () => {
+    const { nav, ports } = mount('3N');
+    const asks: ((accepted: boolean) => void)[] = [];
+    const closes: string[] = [];
+    const choice = opened(() =>
+      ports.ui.checkResult(
+        view,
+        (closeAsking) =>
+          new Promise<boolean>((settle) => {
+            asks.push((accepted) => {
+              if (accepted) {
+                closeAsking();
+                closes.push(entryNames(nav).at(-1) ?? '');
+              }
+              settle(accepted);
+            });
+          }),
+      ),
+    );
+    const tapSkip = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '申请跳过' })));
+    await tapSkip();
+    await tapSkip(); // a second tap while asking sends nothing more
+    expect(asks).toHaveLength(1);
+    expect(entryNames(nav).at(-1)).toBe('checkResult');
+    await act(async () => asks[0](false));
+    expect(entryNames(nav).at(-1)).toBe('checkResult');
+    await tapSkip();
+    await act(async () => asks[1](true));
+    await expect(choice).resolves.toBe('skip');
+    expect(closes).toEqual(['/preControl']);
+  });
+});

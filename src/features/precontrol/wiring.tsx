@@ -184,8 +184,9 @@ function createUi(
           rightOnTap: pick(true),
         }),
       ),
-    checkResult: (view) =>
+    checkResult: (view, askSkip) =>
       new Promise((resolve) => {
+        let asking = false;
         nav.showDialog(
           (dialog) => (
             <CheckResultDialog
@@ -193,8 +194,23 @@ function createUi(
               texts={t}
               newLook={variant.newLook}
               onChoice={(c) => {
-                dialog.close();
-                resolve(c);
+                if (c !== 'skip') {
+                  dialog.close();
+                  resolve(c);
+                  return;
+                }
+                // The dialog stays under the request's own progress and toast.
+                if (asking) return;
+                asking = true;
+                void askSkip(() => dialog.close()).then(
+                  (accepted) => {
+                    asking = false;
+                    if (accepted) resolve('skip');
+                  },
+                  () => {
+                    asking = false;
+                  },
+                );
               }}
               onDetails={() =>
                 nav.showDialog(
