@@ -150,7 +150,8 @@ describe('the pre-control check-result dialog', () => {
           }),
       ),
     );
-    const tapSkip = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '申请跳过' })));
+    const tapSkip = () =>
+      act(async () => void fireEvent.click(screen.getByRole('button', { name: '申请跳过' })));
     await tapSkip();
     await tapSkip(); // a second tap while asking sends nothing more
     expect(asks).toHaveLength(1);
