@@ -43,6 +43,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
   };
   return {
     topToast: (text) => toastOf(nav).topShow(text),
+    // the page's toast at its default duration stands for the toolkit's snack bar
     snackBar: (text) => toastOf(nav).show(text),
     paperEmptyTips: () =>
       void kit.showNotice(nav, '检测到纸张区域空白，您需要重新进行扫码验证', {
