@@ -77,6 +77,8 @@ export function createUrgentPorts(deps: {
     ui: createUrgentUi(edition, nav, t),
     nav: {
       ...page.nav,
+      // Every dialog above the page, not only the top one: the countdown that follows closes the top
+      // route, which must then be the page.
       closeDialogsAbove: () => {
         while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
       },
