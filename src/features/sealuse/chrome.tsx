@@ -92,6 +92,8 @@ export function CountersBar(props: {
   labels: CounterLabels;
   /** A picture over each count (edition 3). */
   pictures?: { readonly used: StampingPictureName; readonly applied: StampingPictureName };
+  /** The pictures' size (default 22). */
+  pictureSize?: number;
   thumbnail: string | undefined;
   look: ChromeLook;
   /** The bar's height, where the page fixes one. */
@@ -104,7 +106,7 @@ export function CountersBar(props: {
   const { used, applied, labels, thumbnail, look, pictures } = props;
   const counts = countStyle(props.countColor ?? look.accent);
   const picture = (name: StampingPictureName | undefined) =>
-    name ? <StampingPicture name={name} width={22} color={look.accent} /> : null;
+    name ? <StampingPicture name={name} width={props.pictureSize ?? 22} color={look.accent} /> : null;
   return (
     <div
       className="sealuse-counters"

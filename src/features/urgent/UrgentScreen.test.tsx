@@ -30,6 +30,11 @@ describe('the urgent-use screen', () => {
     (ys7, counters, extra, high) => {
       draw(ys7, true);
       expect(pictures(screen.getByTestId('counters'))).toEqual(counters);
+      // edition 3's pictures over the counts are 28 high
+      const heights = [...screen.getByTestId('counters').querySelectorAll('svg[data-picture]')].map((p) =>
+        p.getAttribute('height'),
+      );
+      expect(heights).toEqual(counters.map(() => '28'));
       expect(screen.getByTestId('counters')).toHaveStyle({ height: high });
       expect(pictures(screen.getByTestId('urgent-extra-photo'))).toEqual(extra);
       expect(screen.getByTestId('urgent-extra-photo')).toHaveClass(

@@ -82,6 +82,7 @@ export function UrgentScreen(props: {
         applied={s.totalTimes}
         labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
         pictures={e3 ? { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' } : undefined}
+        pictureSize={28}
         thumbnail={s.lastPhoto}
         look={look}
         height={e3 ? 116 : 100}
