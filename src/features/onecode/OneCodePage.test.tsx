@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { QrCodeDetectInfo } from '@/device';
 import {
+  CameraIdle,
+  CameraInitialising,
   OneCodeBattery,
+  OneCodeControls,
+  OneCodeCounters,
   OneCodeHeader,
   OneCodeThumbnail,
   oneCodeLook,
@@ -61,8 +65,10 @@ describe('page parts', () => {
     expect(picture?.innerHTML).toContain(tint);
   });
 
-  it('the thumbnail box shows the placeholder picture until the first photograph, then the photograph', () => {
+  it('the thumbnail box, 90 by 80 with corners of 5, shows the placeholder picture until the first photograph, then the photograph', () => {
     const { rerender } = render(<OneCodeThumbnail source={undefined} />);
+    const box = screen.getByTestId('thumbnail-empty').style;
+    expect([box.width, box.height, box.borderRadius]).toEqual(['90px', '80px', '5px']);
     expect(
       screen.getByTestId('thumbnail-empty').querySelector('[data-picture="images/icon_yingpicture.png"]'),
     ).toBeTruthy();
@@ -92,5 +98,68 @@ describe('page parts', () => {
     expect(screen.getByText('50%').style.fontSize).toBe(batterySize);
     expect(look.overlayTop).toBe(overlayTop);
     if (edition.isYs7) expect(screen.getByText('一码一盖').style.fontWeight).toBe('bold');
+    // edition 3 the kit's back arrow; ys7 its own return picture, 24 wide and black
+    const back = screen.getByRole('button', { name: 'back' });
+    const arrow = back.querySelector('[data-picture="overall_returnIcon"]');
+    if (edition.isYs7)
+      expect([arrow?.getAttribute('width'), arrow?.innerHTML]).toEqual([
+        '24',
+        expect.stringContaining('#000'),
+      ]);
+    else expect([arrow, back.querySelector('svg')]).toEqual([null, expect.anything()]);
+  });
+
+  it('the controls: scan, switch tinted by what is left, supplementary photo, each picture 24 wide', () => {
+    const tap = () => undefined;
+    const controls = (canSwitch: boolean) =>
+      render(
+        <OneCodeControls
+          accent="#0A7BFF"
+          detecting={false}
+          canSwitch={canSwitch}
+          switchLabel="切换骑缝"
+          supplementLabel="补拍"
+          onVerify={tap}
+          onSwitch={tap}
+          onSupplement={tap}
+        />,
+      );
+    const { container, unmount } = controls(true);
+    const pictures = [...container.querySelectorAll('[data-picture]')];
+    expect(pictures.map((p) => [p.getAttribute('data-picture'), p.getAttribute('width')])).toEqual([
+      ['images/scan.png', '24'],
+      ['images/switch.png', '24'],
+      ['images/bupai.png', '24'],
+    ]);
+    expect(pictures[1].innerHTML).toContain('#0A7BFF');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['扫码验证', '切换骑缝', '补拍']);
+    unmount();
+    const grey = controls(false).container.querySelector('[data-picture="images/switch.png"]');
+    expect(grey?.innerHTML).not.toContain('#0A7BFF');
+  });
+
+  it('the counters stand under their pictures, 28 high', () => {
+    const { container } = render(
+      <OneCodeCounters accent="#0A7BFF" used={2} applied={5} usedLabel="已用次数" appliedLabel="申请次数" />,
+    );
+    const pictures = [...container.querySelectorAll('[data-picture]')];
+    expect(pictures.map((p) => [p.getAttribute('data-picture'), p.getAttribute('height')])).toEqual([
+      ['images/yiyongcishu.png', '28'],
+      ['images/shengqingcishu.png', '28'],
+    ]);
+    expect(screen.getByTestId('used-count').textContent).toBe('2');
+    expect(screen.getByTestId('applied-count').textContent).toBe('5');
+  });
+
+  it('before the camera starts, the illustration is 550 high in a scrolling column, 80 below the top; while it starts, the camera picture is 300 wide above the text', () => {
+    const { unmount } = render(<CameraIdle />);
+    const column = screen.getByTestId('camera-idle');
+    expect([column.style.overflowY, column.style.paddingTop]).toEqual(['auto', '80px']);
+    expect((column.firstElementChild as HTMLElement).style.height).toBe('550px');
+    unmount();
+    const { container } = render(<CameraInitialising text="相机初始化中. . ." />);
+    const gif = container.querySelector('[data-picture="images/camera.gif"]');
+    expect(gif?.getAttribute('width')).toBe('300');
+    expect(gif?.nextElementSibling?.textContent).toBe('相机初始化中. . .');
   });
 });

@@ -1,3 +1,4 @@
+import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -12,6 +13,7 @@ import {
 } from '@/device';
 import { StampingPicture, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { sheetDownload } from '@/platform/camera';
+import { BackArrow } from '@/ui/components/AppBarUtil';
 import { ModelProgress } from '@/ui/components/ModelProgress';
 import { OneCodeController, type OneCodeState } from './oneCodeController';
 import type { OneCodeProfile } from './profile';
@@ -40,6 +42,8 @@ export interface OneCodeLook {
   readonly batteryTextSize: number;
   /** The top edge of the verdict rows. */
   readonly overlayTop: string;
+  /** Edition ys7's own return picture in place of the kit's back arrow. */
+  readonly ys7Back: boolean;
 }
 
 /**
@@ -55,6 +59,7 @@ export function oneCodeLook(edition: Edition): OneCodeLook {
         stopColor: '#4C83F2',
         batteryTextSize: 12,
         overlayTop: 'calc(env(safe-area-inset-top, 0px) + 60px)',
+        ys7Back: true,
       }
     : {
         header: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
@@ -62,6 +67,7 @@ export function oneCodeLook(edition: Edition): OneCodeLook {
         stopColor: 'inherit',
         batteryTextSize: 14,
         overlayTop: '100px',
+        ys7Back: false,
       };
 }
 
@@ -132,6 +138,7 @@ export function OneCodeThumbnail({ source }: { source: string | undefined }) {
       source={source}
       size={80}
       width={90}
+      radius={5}
       placeholder="images/icon_yingpicture.png"
     />
   );
@@ -151,7 +158,7 @@ export function OneCodeHeader(props: {
   return (
     <div className="onecode-header" data-testid="onecode-header" style={look.header}>
       <button type="button" className="onecode-back" aria-label="back" onClick={props.onBack}>
-        ‹
+        {look.ys7Back ? <BackArrow color="#000" /> : <LeftOutline aria-hidden="true" />}
       </button>
       <OneCodeBattery
         value={props.battery}
@@ -175,20 +182,112 @@ export function OneCodeHeader(props: {
   );
 }
 
-function Control(props: {
-  label: string;
-  color: string;
-  onTap: () => void;
-  testId: string;
-  mark: ReactNode;
-}) {
+function Control(props: { label: string; onTap: () => void; testId: string; mark: ReactNode }) {
   return (
     <button type="button" className="onecode-control" data-testid={props.testId} onClick={props.onTap}>
-      <span className="onecode-control__icon" style={{ color: props.color }}>
-        {props.mark}
-      </span>
+      <span className="onecode-control__icon">{props.mark}</span>
       <span className="onecode-control__label">{props.label}</span>
     </button>
+  );
+}
+
+/**
+ * The strip of controls, in this order: scan (grey while a scan runs), switch (the theme's blue while
+ * the other type has uses left, else grey) and supplementary photo; each picture 24 wide.
+ */
+export function OneCodeControls(props: {
+  accent: string;
+  detecting: boolean;
+  canSwitch: boolean;
+  switchLabel: string;
+  supplementLabel: string;
+  onVerify: () => void;
+  onSwitch: () => void;
+  onSupplement: () => void;
+}) {
+  return (
+    <div className="onecode-controls">
+      <Control
+        testId="verify"
+        label="扫码验证"
+        mark={<VerifyIcon detecting={props.detecting} accent={props.accent} />}
+        onTap={props.onVerify}
+      />
+      <Control
+        testId="switch"
+        label={props.switchLabel}
+        mark={
+          <StampingPicture
+            name="images/switch.png"
+            width={24}
+            color={props.canSwitch ? props.accent : GREY}
+          />
+        }
+        onTap={props.onSwitch}
+      />
+      <Control
+        testId="supplement"
+        label={props.supplementLabel}
+        mark={<StampingPicture name="images/bupai.png" width={24} />}
+        onTap={props.onSupplement}
+      />
+    </div>
+  );
+}
+
+/** The used and the applied counter, each under its picture (28 high), sharing the width. */
+export function OneCodeCounters(props: {
+  accent: string;
+  used: number;
+  applied: number;
+  usedLabel: string;
+  appliedLabel: string;
+}) {
+  const counter = (
+    picture: 'images/yiyongcishu.png' | 'images/shengqingcishu.png',
+    testId: string,
+    n: number,
+    label: string,
+  ) => (
+    <div className="onecode-counter">
+      <StampingPicture name={picture} width={28} color={props.accent} />
+      <div data-testid={testId} style={{ color: props.accent }}>
+        {n}
+      </div>
+      <div>{label}</div>
+    </div>
+  );
+  return (
+    <>
+      {counter('images/yiyongcishu.png', 'used-count', props.used, props.usedLabel)}
+      {counter('images/shengqingcishu.png', 'applied-count', props.applied, props.appliedLabel)}
+    </>
+  );
+}
+
+/**
+ * Before the camera starts: the use's illustration, 550 high, the only item of a column that scrolls,
+ * 80 below the top and 10 above the end. It is drawn here in place of "images/ocode_oseal.png".
+ */
+export function CameraIdle() {
+  return (
+    <div
+      className="onecode-camera onecode-camera--idle"
+      data-testid="camera-idle"
+      style={{ overflowY: 'auto', paddingTop: 80, paddingBottom: 10 }}
+    >
+      <div className="onecode-illustration" style={{ height: 550 }} />
+    </div>
+  );
+}
+
+/** The camera started and not ready yet: the camera picture, 300 wide, above the text. */
+export function CameraInitialising({ text }: { text: string }) {
+  return (
+    <div className="onecode-camera onecode-camera--starting" data-testid="camera-initialising">
+      <StampingPicture name="images/camera.gif" width={300} color={GREY} />
+      <span>{text}</span>
+    </div>
   );
 }
 
@@ -200,12 +299,7 @@ function CameraArea({ profile, starting }: { profile: OneCodeProfile; starting: 
     (l) => camera?.subscribe(l) ?? (() => undefined),
     () => camera?.value.isInitialized ?? false,
   );
-  if (!starting)
-    return (
-      <div className="onecode-camera onecode-camera--idle" data-testid="camera-idle">
-        <div className="onecode-illustration" />
-      </div>
-    );
+  if (!starting) return <CameraIdle />;
   if (camera && value)
     return (
       <div className="onecode-camera" data-testid="camera-view">
@@ -215,11 +309,7 @@ function CameraArea({ profile, starting }: { profile: OneCodeProfile; starting: 
         })}
       </div>
     );
-  return (
-    <div className="onecode-camera onecode-camera--starting" data-testid="camera-initialising">
-      <span>{t.deviceOfCameraInitializing}</span>
-    </div>
-  );
+  return <CameraInitialising text={t.deviceOfCameraInitializing} />;
 }
 
 /** The one-code-one-stamp page: camera, verdicts, controls, counters, and the use's notices. */
@@ -282,43 +372,25 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
             <ModelProgress source={sheetDownload} />
           </div>
         )}
-        <div className="onecode-controls">
-          <Control
-            testId="verify"
-            label="扫码验证"
-            mark={<VerifyIcon detecting={s.detecting} accent={accent} />}
-            color={s.detecting ? GREY : accent}
-            onTap={() => void c.verifyQRCode()}
-          />
-          <Control
-            testId="switch"
-            label={c.switchStr}
-            mark="⇄"
-            color={s.canSwitch ? accent : GREY}
-            onTap={() => void c.switchType()}
-          />
-          <Control
-            testId="supplement"
-            label={t.deviceOfSupplementaryPhotography}
-            mark="＋"
-            color={GREY}
-            onTap={() => c.supplementTakePhotos()}
-          />
-        </div>
+        <OneCodeControls
+          accent={accent}
+          detecting={s.detecting}
+          canSwitch={s.canSwitch}
+          switchLabel={c.switchStr}
+          supplementLabel={t.deviceOfSupplementaryPhotography}
+          onVerify={() => void c.verifyQRCode()}
+          onSwitch={() => void c.switchType()}
+          onSupplement={() => c.supplementTakePhotos()}
+        />
       </div>
       <div className="onecode-bottom">
-        <div className="onecode-counter">
-          <div data-testid="used-count" style={{ color: accent }}>
-            {s.usedCount}
-          </div>
-          <div>{t.useSealOfUsedTimes}</div>
-        </div>
-        <div className="onecode-counter">
-          <div data-testid="applied-count" style={{ color: accent }}>
-            {s.applyCount}
-          </div>
-          <div>{t.useSealOfApplyTimes}</div>
-        </div>
+        <OneCodeCounters
+          accent={accent}
+          used={s.usedCount}
+          applied={s.applyCount}
+          usedLabel={t.useSealOfUsedTimes}
+          appliedLabel={t.useSealOfApplyTimes}
+        />
         <OneCodeThumbnail source={s.thumbnail} />
       </div>
     </div>

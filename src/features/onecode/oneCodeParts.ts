@@ -105,6 +105,8 @@ export function mustQuit(h: OneCodePartHost, o: { lock(): void; leaves: LeaveRul
       armedAtStart: true,
       rearm: 'onConfirm',
       accepts: (reason) => reason.kind === 'lifecycle',
+      // Every route above the page is closed, not only the top one: with two dialogs over the page, the
+      // countdown would otherwise close the one left and keep the page open.
       onConfirmed: () => nav.closeAbove(),
     },
   );

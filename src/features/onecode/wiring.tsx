@@ -17,6 +17,7 @@ import {
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
+import { SealPicture } from '@/ui/components';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { ErrorPicture, WARNING_YELLOW } from '@/ui/dialogs/pictures';
 import type { OneCodeCamera, OneCodeNav, OneCodePorts, OneCodeUi } from './oneCodeController';
@@ -31,7 +32,10 @@ export function closeFrom(nav: Navigator, entryId: number, page: boolean, result
 export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocalizations): OneCodeUi {
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   const grey = { color: kit.theme.grey, fontSize: 18 };
-  // the warning mark of the movement and blank-paper notices, 180 wide
+  // the texts of the all-used, movement and blank-paper notices
+  const text18 = { subtitleTextStyle: { color: kit.theme.dark, fontSize: 18 } };
+  // the warning mark of the movement and blank-paper notices, 180 wide, drawn in place of
+  // "images/movement_tips_icon.png"
   const movementPicture = {
     haveImage: true,
     image: <ErrorPicture color={WARNING_YELLOW} />,
@@ -39,10 +43,12 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
   };
   return {
     topToast: (text) => toastOf(nav).topShow(text),
+    // the page's toast at its default duration stands for the toolkit's snack bar
     snackBar: (text) => toastOf(nav).show(text),
     paperEmptyTips: () =>
       void kit.showNotice(nav, '检测到纸张区域空白，您需要重新进行扫码验证', {
         ...movementPicture,
+        ...text18,
         haveOneBtn: true,
         oneButtonText: '返回',
         oneButtonTextStyle: grey,
@@ -51,6 +57,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     movementTips: (rescan) =>
       void kit.showNotice(nav, '检测到章筒移动，您需要重新扫码验证', {
         ...movementPicture,
+        ...text18,
         leftButtonText: '返回',
         leftButtonTextStyle: grey,
         leftOnTap: (d) => d.close(true),
@@ -63,6 +70,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     finishedNotice: () =>
       new Promise<'ok' | 'cancel' | 'close'>((resolve) => {
         const handle = kit.showNotice(nav, t.useSealOfSealHasUsed, {
+          ...text18,
           leftButtonText: '确定',
           leftButtonTextStyle: grey,
           leftOnTap: (d) => {
@@ -77,6 +85,9 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     stopConfirm: () =>
       new Promise<boolean>((resolve) => {
         const handle = kit.showNotice(nav, t.deviceOfConfirmFinsh, {
+          haveImage: true,
+          image: <SealPicture />,
+          imageWidth: 220,
           leftButtonText: t.applicationOfOkText,
           leftButtonTextStyle: grey,
           leftOnTap: () => resolve(true),

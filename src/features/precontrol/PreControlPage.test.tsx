@@ -76,6 +76,40 @@ describe('the use page offers what the state allows', () => {
   });
 });
 
+describe('the use page of each screen', () => {
+  it.each<[ScreenId, number, number, boolean]>([
+    // screen, the bar's height, the empty thumbnail's side, the kit's back arrow
+    ['3', 116, 80, true],
+    ['3N', 100, 70, false],
+    ['ys7', 100, 70, false],
+  ])(
+    'screen %s: the counters bar is %i high, the camera ends on it, the buttons stand 18 above',
+    (id, bar, thumb, kitArrow) => {
+      render(
+        <UsePage
+          s={{ ...base, lastPhoto: undefined } as PreControlState}
+          t={t}
+          c={{} as PreControlController}
+          camera={new WebDocumentCamera()}
+          variant={VARIANTS[id]}
+          verifyType={1}
+          look={{ ...look, lowBatteryRed: id === '3' }}
+        />,
+      );
+      expect(screen.getByTestId('counters').style.height).toBe(`${bar}px`);
+      const camera = screen.getByTestId('use-page').querySelector<HTMLElement>('.precontrol-use__camera');
+      expect(camera?.style.bottom).toBe(`${bar}px`);
+      const actions = screen.getByTestId('use-page').querySelector<HTMLElement>('.precontrol-use__actions');
+      expect(actions?.style.bottom).toBe(`${bar + 18}px`);
+      const empty = screen.getByTestId('thumbnail-empty').style;
+      expect([empty.width, empty.height]).toEqual([`${thumb}px`, `${thumb}px`]);
+      const back = screen.getByTestId('use-back');
+      if (kitArrow) expect([back.textContent, back.querySelector('svg')]).toEqual(['', expect.anything()]);
+      else expect(back.querySelector('img')?.getAttribute('src')).toBe('images/ys7/overall_returnIcon.svg');
+    },
+  );
+});
+
 describe('the review of a document photograph', () => {
   it('shows a progress circle while the file loads, then the photograph in a zoomable viewer', async () => {
     await fileSystem.get().writeBytes('/tmp/review.jpg', new Uint8Array([0xff, 0xd8, 1]));

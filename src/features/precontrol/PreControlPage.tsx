@@ -1,3 +1,4 @@
+import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -193,6 +194,8 @@ export function UsePage(props: {
 }) {
   const { s, t, c, variant } = props;
   const cross = s.useSealType !== 0;
+  // The counters bar is the page's bottom bar: the camera ends on it and the buttons stand 18 above.
+  const bar = variant.newLook ? 100 : 116;
   const cell = (n: number, caption: string, id: string, icon: string) => (
     <div className="precontrol-counters__cell">
       {variant.newLook ? null : <img src={icon} alt="" width={24} />}
@@ -213,7 +216,7 @@ export function UsePage(props: {
     );
   return (
     <div className="precontrol-use" data-testid="use-page">
-      <div className="precontrol-use__camera">
+      <div className="precontrol-use__camera" style={{ bottom: bar }}>
         <CameraView camera={props.camera} c={c} t={t} />
       </div>
       <div className={`precontrol-use__top${variant.newLook ? ' is-new' : ''}`}>
@@ -224,7 +227,11 @@ export function UsePage(props: {
             data-testid="use-back"
             onClick={() => c.backControl()}
           >
-            {variant.newLook ? <img src="images/ys7/overall_returnIcon.svg" alt="" width={24} /> : '‹'}
+            {variant.newLook ? (
+              <img src="images/ys7/overall_returnIcon.svg" alt="" width={24} />
+            ) : (
+              <LeftOutline aria-hidden="true" />
+            )}
           </button>
           <BatteryGauge percent={s.batteryPercent} look={props.look} />
         </span>
@@ -248,7 +255,10 @@ export function UsePage(props: {
           <span />
         )}
       </div>
-      <div className={`precontrol-use__actions${variant.newLook ? ' is-new' : ''}`}>
+      <div
+        className={`precontrol-use__actions${variant.newLook ? ' is-new' : ''}`}
+        style={{ bottom: bar + 18 }}
+      >
         {s.crossPageLeftCount !== 0 || cross ? (
           <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
             {label('images/icon_qf.svg', cross ? t.deviceOfGeneral : t.deviceOfCrossPage)}
@@ -266,7 +276,11 @@ export function UsePage(props: {
         ) : null}
       </div>
       {variant.focusFrameOnUsePage && s.focusY !== 0 ? <FocusFrame x={s.focusX} y={s.focusY} /> : null}
-      <div className={`precontrol-counters${variant.newLook ? ' is-new' : ''}`} data-testid="counters">
+      <div
+        className={`precontrol-counters${variant.newLook ? ' is-new' : ''}`}
+        data-testid="counters"
+        style={{ height: bar }}
+      >
         {cell(
           cross ? s.crossPageLeftCount : s.generalLeftCount,
           t.deviceOfLeftCount,

@@ -323,7 +323,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // -------------------------------------------------------------------------------------------------------
   // Use page controls and leaving
 
-  /** Whether every stamp photograph has its upload answered (stored or failed), of both types. */
+  /**
+   * Whether every stamp photograph has its upload answered (stored or failed), of both types. A failed
+   * upload counts: it stays queued for the later re-upload, and counting only stored ones would keep the
+   * page forever. The other type counts too: its photograph may still be being taken, and leaving ends
+   * the camera before it is.
+   */
   get uploadsAnswered(): boolean {
     return this.photos.allAnswered(0) && this.photos.allAnswered(8);
   }

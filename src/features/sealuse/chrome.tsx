@@ -92,6 +92,10 @@ export function CountersBar(props: {
   labels: CounterLabels;
   /** A picture over each count (edition 3). */
   pictures?: { readonly used: StampingPictureName; readonly applied: StampingPictureName };
+  /** The pictures' size (default 22). */
+  pictureSize?: number;
+  /** The two counts share the width beside the thumbnail equally (default: each as wide as it needs). */
+  shareWidth?: boolean;
   thumbnail: string | undefined;
   look: ChromeLook;
   /** The bar's height, where the page fixes one. */
@@ -103,8 +107,9 @@ export function CountersBar(props: {
 }) {
   const { used, applied, labels, thumbnail, look, pictures } = props;
   const counts = countStyle(props.countColor ?? look.accent);
+  const cell: CSSProperties = props.shareWidth ? { textAlign: 'center', flex: 1 } : { textAlign: 'center' };
   const picture = (name: StampingPictureName | undefined) =>
-    name ? <StampingPicture name={name} width={22} color={look.accent} /> : null;
+    name ? <StampingPicture name={name} width={props.pictureSize ?? 22} color={look.accent} /> : null;
   return (
     <div
       className="sealuse-counters"
@@ -118,21 +123,21 @@ export function CountersBar(props: {
         ...(props.height === undefined ? {} : { height: props.height, boxSizing: 'border-box' }),
       }}
     >
-      <div style={{ textAlign: 'center' }}>
+      <div style={cell}>
         {picture(pictures?.used)}
         <div data-testid="used-count" style={counts}>
           {used}
         </div>
         <div style={{ color: '#999' }}>{labels.used}</div>
       </div>
-      <div style={{ textAlign: 'center' }}>
+      <div style={cell}>
         {picture(pictures?.applied)}
         <div data-testid="applied-count" style={counts}>
           {applied}
         </div>
         <div style={{ color: '#999' }}>{labels.applied}</div>
       </div>
-      <div style={{ flex: 1 }} />
+      {props.shareWidth ? null : <div style={{ flex: 1 }} />}
       <Thumbnail
         source={thumbnail}
         size={look.thumbnailSize}

@@ -146,6 +146,8 @@ export async function phoneWifiList(wifi: PhoneWifi): Promise<PhoneNetwork[]> {
     if (typeof n?.ssid !== 'string' || n.ssid === '' || seenByPhone.has(n.ssid)) continue;
     seenByPhone.set(n.ssid, n);
   }
+  // A fresh array on each call rather than the run's own list: a caller keeps it as page state, and
+  // must neither share nor change what the next call returns.
   return [...seenByPhone.values()].sort((a, b) => b.level - a.level);
 }
 

@@ -30,6 +30,14 @@ describe('the urgent-use screen', () => {
     (ys7, counters, extra, high) => {
       draw(ys7, true);
       expect(pictures(screen.getByTestId('counters'))).toEqual(counters);
+      // edition 3's pictures over the counts are 28 high
+      const heights = [...screen.getByTestId('counters').querySelectorAll('svg[data-picture]')].map((p) =>
+        p.getAttribute('height'),
+      );
+      expect(heights).toEqual(counters.map(() => '28'));
+      // the two counts share the width beside the thumbnail equally
+      const [used, applied] = [...screen.getByTestId('counters').children] as HTMLElement[];
+      expect([used.style.flex, applied.style.flex]).toEqual(['1 1 0%', '1 1 0%']);
       expect(screen.getByTestId('counters')).toHaveStyle({ height: high });
       expect(pictures(screen.getByTestId('urgent-extra-photo'))).toEqual(extra);
       expect(screen.getByTestId('urgent-extra-photo')).toHaveClass(
@@ -72,6 +80,11 @@ describe('the urgent-use screen', () => {
     expect(bar.style.color).toBe(ink);
     expect(bar.style.fontSize).toBe(size);
     expect(screen.getByText('用印中').style.fontWeight).toBe(weight);
+    // three parts: the back control and battery, the title in the middle of the bar, an empty right part
+    const parts = [...bar.children] as HTMLElement[];
+    expect(parts.map((p) => p.style.flex)).toEqual(['1 1 0%', '', '1 1 0%']);
+    expect(parts[1].textContent).toBe('用印中');
+    expect(parts[2].textContent).toBe('');
   });
 });
 

@@ -41,19 +41,23 @@ export function UrgentScreen(props: {
         data-testid="urgent-title-bar"
         style={{ ...bar.bar, fontSize: bar.battery.fontSize }}
       >
-        <button
-          type="button"
-          className={`urgent-page__back ${TAP_TARGET.start}`}
-          data-testid="urgent-back"
-          aria-label={labels.back}
-          onClick={props.onBack}
-        >
-          {e3 ? <LeftOutline aria-hidden="true" data-picture="back-arrow" /> : <BackArrow />}
-        </button>
-        <BatteryGauge percent={s.battery} look={look} />
+        {/* the parts beside the title take equal room, so the title stands in the middle of the bar */}
+        <span className="urgent-page__left" style={{ flex: 1 }}>
+          <button
+            type="button"
+            className={`urgent-page__back ${TAP_TARGET.start}`}
+            data-testid="urgent-back"
+            aria-label={labels.back}
+            onClick={props.onBack}
+          >
+            {e3 ? <LeftOutline aria-hidden="true" data-picture="back-arrow" /> : <BackArrow />}
+          </button>
+          <BatteryGauge percent={s.battery} look={look} />
+        </span>
         <span className="urgent-page__title" style={bar.title}>
           {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
         </span>
+        <span style={{ flex: 1 }} />
       </div>
       <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       <div className="urgent-page__camera">
@@ -82,6 +86,8 @@ export function UrgentScreen(props: {
         applied={s.totalTimes}
         labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
         pictures={e3 ? { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' } : undefined}
+        pictureSize={28}
+        shareWidth
         thumbnail={s.lastPhoto}
         look={look}
         height={e3 ? 116 : 100}

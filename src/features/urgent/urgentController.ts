@@ -333,7 +333,11 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   }
 
   // ── photographs ─────────────────────────────────────────────────────────────────────────────────────
-  /** The supplementary-photo button, shown once the use has started. */
+  /**
+   * The supplementary-photo button, shown once the use has started. A tap while a stamp photograph is
+   * being taken waits behind it rather than being dropped: dropped, the tap would show its upload toast
+   * for a photograph never taken.
+   */
   supplementaryPhoto(): void {
     if (!this.s.started || this.quitting) return;
     this.photos.extra(IMAGE.extra);

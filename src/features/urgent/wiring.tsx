@@ -77,6 +77,8 @@ export function createUrgentPorts(deps: {
     ui: createUrgentUi(edition, nav, t),
     nav: {
       ...page.nav,
+      // Every dialog above the page, not only the top one: the quit's progress then stands right over
+      // the page, with no older dialog left between them for its 3 s.
       closeDialogsAbove: () => {
         while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
       },

@@ -1,4 +1,7 @@
-/** One Wi-Fi network the phone sees. */
+/**
+ * One Wi-Fi network the phone sees. A scanner reports more (hardware address, capabilities, time
+ * stamp); only what the device pages read is kept.
+ */
 export interface PhoneNetwork {
   readonly ssid: string;
   /** MHz. */

@@ -580,6 +580,7 @@ const texts = {
     offLineCanNotUse: '印管员已退出，不允许继续用印! ',
     turnOffAuthorizationCanNotUse: '印管员远程关闭授权，无法继续用印！',
     remoteLock: '印章已被印管员远程锁定，如有疑问请咨询印管员！',
+    // the client's own: the remote-lock channel lost and being reopened
     remoteLockReconnecting: '远程锁定通道已断开，正在重新连接…',
     contactAdministrator: '印管员非正常退出监控页面，无法继续用印，请联系印管员！',
     allowUse: '印管员已允许用印，请使用印章！',
@@ -712,6 +713,7 @@ const texts = {
     DetectionFailed: '检测失败',
     TakePhotosManually: '多次未检测到人脸，是否手动拍照上传？',
     NoFaceDetected: '未检测到人脸，请重试',
+    // the client's own: the liveness page's line while no face is in the frame
     NoFaceInView: '未检测到人脸',
     Collecting: '采集中...',
     FacePhoto: '人脸拍照',
@@ -795,6 +797,7 @@ const texts = {
     CrossPage: '骑缝',
     UsedSealTime: '使用时间',
     None: '暂无用印时间',
+    // the client's own: a browser that cannot keep photograph files, and a photograph whose upload failed
     PhotosOnlyInMemory:
       '当前浏览器无法保存照片文件：用印照片只在本页面中保留，刷新或关闭页面会丢失尚未上传的照片。请保持页面打开，直到照片全部上传。',
     PhotoUploadFailed: '上传失败',
