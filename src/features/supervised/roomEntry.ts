@@ -3,12 +3,7 @@
  * expects), the local media published; its exit is the shared `leaveVideoRoom`.
  */
 import type { VideoCloudCredential } from '@/features/video';
-import type {
-  VideoCloud,
-  VideoCloudEvents,
-  VideoCloudListener,
-  VideoCloudService,
-} from '@/platform/videoCloud';
+import type { VideoCloud, VideoCloudEvents, VideoCloudListener } from '@/platform/videoCloud';
 
 const ENCODER = {
   videoResolution: 112,
