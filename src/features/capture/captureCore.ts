@@ -252,7 +252,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   start(): void {
     const p = this.ports;
-    p.pageStart?.(this.pageName);
     listenToReplies(this.link, {
       UNUSED: (_v: string, count: number) => void this.stamps.stamp(this.s.useSealType, count),
       batper: (_v: string, n: number) => this.set({ battery: n } as Partial<S>),
@@ -270,11 +269,17 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
       (vId) => vId && this.set({ vId } as Partial<S>),
     );
+    this.startReads();
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
     this.joinMessaging();
     void this.gates.start();
+    // The page view is reported once everything the page starts is under way.
+    p.pageStart?.(this.pageName);
   }
+
+  /** The page's own reads of the use, started beside the validate id. */
+  protected startReads(): void {}
 
   /**
    * A page may wait here before the face step (edition ys7 waits for the messaging channel); false when
@@ -468,8 +473,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.closeMessaging();
     this.releaseWakeLock?.();
     this.releases.end();
-    this.ports.pageEnd?.(this.pageName);
     const exited = this.link.exit('backward');
+    this.ports.pageEnd?.(this.pageName);
     // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
     // photographed, and only then do the counter and the camera go.
     void this.photos.finish(exited).then(() => this.ports.camera.dispose?.());

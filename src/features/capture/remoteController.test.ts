@@ -68,6 +68,31 @@ describe('remote-control capture: a lock during a release', () => {
   });
 });
 
+describe('remote-control capture: the page view in analytics', () => {
+  it('starts once the link, the use reads, the channel and the start checks are under way, and ends after the lock', async () => {
+    const w = await remote({ start: false });
+    const seen: string[] = [];
+    Object.assign(w.ports, {
+      pageStart: (name: string) =>
+        seen.push(
+          `start ${name} after ${w.calls.map((x) => x[0]).join(',')} channels ${w.channels.opened.length}`,
+        ),
+      pageEnd: (name: string) => seen.push(`end ${name}`),
+    });
+    const exit = w.c.link.exit.bind(w.c.link);
+    vi.spyOn(w.c.link, 'exit').mockImplementation((how) => {
+      seen.push(`lock ${how}`);
+      return exit(how);
+    });
+    w.c.start();
+    expect(seen).toEqual(['start RemoteControlCaptureAutomatically after vid,task channels 1']);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.dispose();
+    expect(seen.slice(1)).toEqual(['lock backward', 'end RemoteControlCaptureAutomatically']);
+    expect(w.sent()).toContain('#BACKWARD$');
+  });
+});
+
 describe('remote-control capture: the approval cycle', () => {
   it('photographs, submits two photographs, is approved, releases, stamps, uploads and photographs again', async () => {
     const w = await ready();

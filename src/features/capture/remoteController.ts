@@ -114,8 +114,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return this.ports.prefs.languageCode;
   }
 
-  override start(): void {
-    super.start();
+  protected override startReads(): void {
     void this.queryVideoFlags();
   }
 
