@@ -34,6 +34,9 @@ describe('the must-quit dialog', () => {
     const dismissed = open(() => dialogs.mustQuit());
     expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    // The message is grey in both editions, as in edition 3's notice.
+    const message = screen.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。');
+    expect(message.style.color).toBe('rgb(153, 153, 153)');
     await act(async () => void (await nav.maybePop()));
     expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
     await barrier();

@@ -130,6 +130,7 @@ export function sealUseDialogs(
                 onlyRight: true,
                 rightButtonText: t.applicationOfOkText,
                 barrierDismissible: true,
+                messageColor: kit.theme.grey,
               })
             : kit.showNotice(nav, t.deviceOfLeavingPage, {
                 title: t.dialogOfPrompt,
