@@ -159,7 +159,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     readonly args: CaptureArgs,
     protected readonly ports: CapturePorts,
     initial: Omit<S, keyof CaptureState>,
-    mustQuitFromStart: boolean,
+    private readonly mustQuitFromStart: boolean,
   ) {
     super({ ...initialCaptureState(args), ...initial } as S);
     this.t = ports.texts;
@@ -303,7 +303,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
     const p = this.ports;
-    this.mustQuit.arm();
+    // A page whose dialog waits for the use arms it now; one armed from the start keeps a dismissal.
+    if (!this.mustQuitFromStart) this.mustQuit.arm();
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
     const reads = await readRemainingCounts(p.profile.api, this.useId, CAPTURE_COUNT_RULES, {

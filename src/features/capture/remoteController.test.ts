@@ -485,6 +485,28 @@ describe('remote-control capture: device and leaving', () => {
     await w.c.dispose();
   });
 
+  it('edition 3: a must-quit dialog dismissed before the start stays disarmed once the use has started', async () => {
+    let asked = 0;
+    const w = await remote({
+      ui: {
+        mustQuit: async () => {
+          asked++;
+          return false;
+        },
+      },
+    });
+    w.channels.deliver('{"webCode":10000,"msg":"connected"}');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toBe(1);
+    expect(w.c.s.toolBarState).toBe(ToolBarState.photographing);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toBe(1);
+    expect(w.sent().filter((t) => t === '#BACKWARD$')).toHaveLength(2);
+    await w.c.dispose();
+  });
+
   it.each([
     ['the back icon with the use used up tells the server', 'backArrow', 1],
     ['the back key closes without telling the server', 'systemBack', 0],
