@@ -49,3 +49,19 @@ describe('the must-quit dialog', () => {
     expect(names(nav)).toEqual(['/', '/equipManage']);
   });
 });
+
+describe("the start gates' notices", () => {
+  it.each([false, true])(
+    'outside the fence (ys7 %s): the message in grey, one button that closes the notice',
+    async (ys7) => {
+      const { nav, dialogs } = mount(ys7);
+      const closed = open(() => dialogs.gates().outsideFence());
+      const message = screen.getByText('超出电子围栏或外带地址范围不能用印');
+      expect(message.style.color).toBe('rgb(153, 153, 153)');
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+      await expect(closed).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['/', '/equipManage']);
+    },
+  );
+});

@@ -167,6 +167,7 @@ export function sealUseDialogs(
           kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
             haveDel: false,
             haveOneBtn: true,
+            subtitleTextStyle: grey,
             oneBtnOnTap: pick(undefined),
           }),
         ),
