@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { pageEndTests } from '@/testing/pageEndKit';
@@ -458,6 +459,27 @@ describe('remote-control capture: device and leaving', () => {
       webCode: 10025,
       params: { applyId: 'apply-1', deviceId: 'dev-1' },
     });
+    await w.c.dispose();
+  });
+
+  it('a stamp and a movement each write the time they came to the debug log, and the movement check its finding', async () => {
+    const w = await ready({ v3: true });
+    await approved(w);
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(1000);
+    const log = vi.spyOn(Print, 'printLog');
+    const times = () =>
+      log.mock.calls.map((c) => String(c[0])).filter((l) => /^\d{13}$/.test(l)).map(Number);
+    const t0 = Date.now();
+    w.sim.move();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(times()).toHaveLength(1);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(times()).toHaveLength(2);
+    for (const t of times()) expect(t >= t0 && t <= Date.now()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.mock.calls.map((c) => c[0])).toContain('是否在用章：true');
     await w.c.dispose();
   });
 

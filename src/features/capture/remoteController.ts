@@ -336,11 +336,14 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   }
 
   protected override onStamped(): void {
+    // When the stamp came, for the movement check that may be waiting.
+    Print.printLog(String(this.ports.photos.now()));
     this.stampedSinceMove = true;
     this.set({ isUsingSeal: true });
   }
 
   private onMoved(): void {
+    Print.printLog(String(this.ports.photos.now()));
     this.stampedSinceMove = this.s.isUsingSeal;
     this.later(this.args.isV5 ? REMOTE_TIMING.moveCheckV5 : REMOTE_TIMING.moveCheck, () => {
       Print.printLog(`是否在用章：${this.stampedSinceMove}`);
