@@ -469,7 +469,10 @@ describe('remote-control capture: device and leaving', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const log = vi.spyOn(Print, 'printLog');
     const times = () =>
-      log.mock.calls.map((c) => String(c[0])).filter((l) => /^\d{13}$/.test(l)).map(Number);
+      log.mock.calls
+        .map((c) => String(c[0]))
+        .filter((l) => /^\d{13}$/.test(l))
+        .map(Number);
     const t0 = Date.now();
     w.sim.move();
     await vi.advanceTimersByTimeAsync(250);
