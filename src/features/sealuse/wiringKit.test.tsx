@@ -65,3 +65,19 @@ describe("the start gates' notices", () => {
     },
   );
 });
+
+describe('the use-finished notice', () => {
+  it('asks in size 18 with a close mark; "确定" stays, "取消" ends, the close mark answers that it was closed', async () => {
+    const { dialogs } = mount(false);
+    const ok = open(() => dialogs.finishedNotice());
+    expect(screen.getByText('用印已完成，需要补拍文件？').style.fontSize).toBe('18px');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(ok).resolves.toBe('ok');
+    const cancel = open(() => dialogs.finishedNotice());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await expect(cancel).resolves.toBe('cancel');
+    const closed = open(() => dialogs.finishedNotice());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await expect(closed).resolves.toBe('close');
+  });
+});
