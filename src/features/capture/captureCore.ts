@@ -23,6 +23,7 @@ import {
   type BackExit,
   CameraTurns,
   type FaceStep,
+  type GiveUpFrom,
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
@@ -218,7 +219,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       ports,
       {
         lock: () => this.back(),
-        giveUp: () => this.giveUp(),
+        giveUp: (from) => this.giveUp(from),
         later: (ms, fn) => this.later(ms, fn),
         ended: () => this.disposed,
         mustQuitFromStart,
@@ -238,7 +239,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.args.caseId;
   }
 
-  protected get cardNo(): string {
+  /** The card number a give-up reports ("null" without one), by the way that reports it. */
+  protected cardNo(_from?: GiveUpFrom): string {
     return this.ports.user().cardNo ?? 'null';
   }
 
@@ -404,10 +406,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.releases.lock({ disconnect });
   }
 
-  protected giveUp(): void {
+  protected giveUp(from?: GiveUpFrom): void {
     this.ports.reports.post({
       call: 'giveUpUseSeal',
-      cardNo: this.cardNo,
+      cardNo: this.cardNo(from),
       useId: this.useId,
       deviceId: this.args.deviceId,
     });

@@ -566,6 +566,34 @@ describe('remote-control capture: device and leaving', () => {
     expect(w.sim.peripheral.state).toBe('disconnected');
   });
 
+  it('without a card number the back icon and "结束用印" report the end with an empty one, the use-finished notice with "null"', async () => {
+    const cardOf = async (way: 'stop' | 'back' | 'finished') => {
+      const w = await ready({
+        user: { id: 'u-1' },
+        api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+        ui: {
+          finishedNotice: () =>
+            way === 'finished' ? Promise.resolve('cancel' as const) : new Promise<'ok'>(() => undefined),
+        },
+      });
+      if (way === 'stop') await w.c.stopUse();
+      else {
+        await approved(w);
+        w.c.toStamp();
+        await vi.advanceTimersByTimeAsync(1000);
+        await stamp(w);
+        if (way === 'back') w.c.backArrow();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      const card = w.of('giveUp')[0]?.[1];
+      await w.c.dispose();
+      return card;
+    };
+    expect(await cardOf('stop')).toBe('');
+    expect(await cardOf('back')).toBe('');
+    expect(await cardOf('finished')).toBe('null');
+  });
+
   it('an unusable messaging address shows its toast 300 ms later and closes the page', async () => {
     const w = await remote({ channelProblem: 'http' });
     await vi.advanceTimersByTimeAsync(299);

@@ -9,6 +9,7 @@ import { Command } from '@/device';
 import {
   ApproverChannel,
   approverChannelPort,
+  type GiveUpFrom,
   type LockTiming,
   namedUseIds,
   stampCountReport,
@@ -367,6 +368,11 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   // --------------------------------------------------------------------------------------------------
   // Leaving
+
+  /** The back icon and "结束用印" report a missing card number as empty, the use-finished notice as "null". */
+  protected override cardNo(from?: GiveUpFrom): string {
+    return this.ports.user().cardNo ?? (from === 'finished' ? 'null' : '');
+  }
 
   /** The back icon of the app bar. */
   backArrow(): void {
