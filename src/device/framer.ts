@@ -206,7 +206,7 @@ export const PAGE_FRAMING: FramerOptions = {
 /** How long the capture pages gather packets before a pass frames them. */
 export const CAPTURE_PASS_MS = 200;
 /**
- * The framing of the pages that gather packets for a pass (the console, the capture pages, pre-control,
+ * The framing of the pages that gather packets for a pass (the capture pages, pre-control,
  * classified and urgent use, the terminal page, the set-up wizard, the connect page of edition 3): the pages' rules, in passes
  * 200 ms after each packet, so a burst is framed as one text (a long press reported twice within it is
  * one long press).

@@ -23,6 +23,7 @@ import {
   type BackExit,
   CameraTurns,
   type FaceStep,
+  type GiveUpFrom,
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
@@ -159,7 +160,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     readonly args: CaptureArgs,
     protected readonly ports: CapturePorts,
     initial: Omit<S, keyof CaptureState>,
-    mustQuitFromStart: boolean,
+    private readonly mustQuitFromStart: boolean,
   ) {
     super({ ...initialCaptureState(args), ...initial } as S);
     this.t = ports.texts;
@@ -218,7 +219,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       ports,
       {
         lock: () => this.back(),
-        giveUp: () => this.giveUp(),
+        giveUp: (from) => this.giveUp(from),
         later: (ms, fn) => this.later(ms, fn),
         ended: () => this.disposed,
         mustQuitFromStart,
@@ -238,7 +239,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.args.caseId;
   }
 
-  protected get cardNo(): string {
+  /** The card number a give-up reports ("null" without one), by the way that reports it. */
+  protected cardNo(_from?: GiveUpFrom): string {
     return this.ports.user().cardNo ?? 'null';
   }
 
@@ -252,7 +254,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   start(): void {
     const p = this.ports;
-    p.pageStart?.(this.pageName);
     listenToReplies(this.link, {
       UNUSED: (_v: string, count: number) => void this.stamps.stamp(this.s.useSealType, count),
       batper: (_v: string, n: number) => this.set({ battery: n } as Partial<S>),
@@ -270,11 +271,17 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
       (vId) => vId && this.set({ vId } as Partial<S>),
     );
+    this.startReads();
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
     this.joinMessaging();
     void this.gates.start();
+    // The page view is reported once everything the page starts is under way.
+    p.pageStart?.(this.pageName);
   }
+
+  /** The page's own reads of the use, started beside the validate id. */
+  protected startReads(): void {}
 
   /**
    * A page may wait here before the face step (edition ys7 waits for the messaging channel); false when
@@ -298,7 +305,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
     const p = this.ports;
-    this.mustQuit.arm();
+    // A page whose dialog waits for the use arms it now; one armed from the start keeps a dismissal.
+    if (!this.mustQuitFromStart) this.mustQuit.arm();
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
     const reads = await readRemainingCounts(p.profile.api, this.useId, CAPTURE_COUNT_RULES, {
@@ -398,10 +406,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.releases.lock({ disconnect });
   }
 
-  protected giveUp(): void {
+  protected giveUp(from?: GiveUpFrom): void {
     this.ports.reports.post({
       call: 'giveUpUseSeal',
-      cardNo: this.cardNo,
+      cardNo: this.cardNo(from),
       useId: this.useId,
       deviceId: this.args.deviceId,
     });
@@ -468,8 +476,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.closeMessaging();
     this.releaseWakeLock?.();
     this.releases.end();
-    this.ports.pageEnd?.(this.pageName);
     const exited = this.link.exit('backward');
+    this.ports.pageEnd?.(this.pageName);
     // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
     // photographed, and only then do the counter and the camera go.
     void this.photos.finish(exited).then(() => this.ports.camera.dispose?.());

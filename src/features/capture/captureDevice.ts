@@ -77,5 +77,6 @@ export function listenToReplies(link: SealUseLink, table: CaptureReplies): void 
       handle?.(value, integerOf(value) ?? 0);
     };
   }
+  // The failed reply's code goes with the error, so that the log says which frame was lost.
   link.onReplies(handlers, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
 }

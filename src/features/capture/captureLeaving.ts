@@ -4,14 +4,14 @@
  * dialog of an interrupted use, whose button leads out through the same countdown. An interruption
  * before the use started holds the page's start back until the user is in the page again.
  */
-import { type AbortReason, LeaveRules, MustQuit, PausedStart } from '@/features/sealuse';
+import { type AbortReason, type GiveUpFrom, LeaveRules, MustQuit, PausedStart } from '@/features/sealuse';
 import type { CapturePorts } from './capturePorts';
 
 export interface CaptureLeaveHooks {
   /** Locks the seal (the page's `ReleaseLock`). */
   lock(): void;
-  /** Reports the end of the use. */
-  giveUp(): void;
+  /** Reports the end of the use, by the way that reports it. */
+  giveUp(from?: GiveUpFrom): void;
   /** The page's timer. */
   later(ms: number, fn: () => void): () => void;
   /** Whether the page has ended (its navigator must not be called any more). */
@@ -50,7 +50,7 @@ export function captureWaysOut(
         if (!hooks.ended()) nav.leave(result);
       },
       later: (ms, fn) => hooks.later(ms, fn),
-      giveUp: () => hooks.giveUp(),
+      giveUp: (from) => hooks.giveUp(from),
       okToast: (text) => ui.okToast(text),
       toast: (text) => ui.toast(text),
       stopConfirm: () => ui.stopConfirm(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { pageEndTests } from '@/testing/pageEndKit';
@@ -65,6 +66,31 @@ describe('remote-control capture: a lock during a release', () => {
     const after = w.sim.received.filter((f) => f.at >= t0 && /^#(BACKWARD|FORWARD)/.test(f.text));
     expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 300]]);
     await w.c.dispose();
+  });
+});
+
+describe('remote-control capture: the page view in analytics', () => {
+  it('starts once the link, the use reads, the channel and the start checks are under way, and ends after the lock', async () => {
+    const w = await remote({ start: false });
+    const seen: string[] = [];
+    Object.assign(w.ports, {
+      pageStart: (name: string) =>
+        seen.push(
+          `start ${name} after ${w.calls.map((x) => x[0]).join(',')} channels ${w.channels.opened.length}`,
+        ),
+      pageEnd: (name: string) => seen.push(`end ${name}`),
+    });
+    const exit = w.c.link.exit.bind(w.c.link);
+    vi.spyOn(w.c.link, 'exit').mockImplementation((how) => {
+      seen.push(`lock ${how}`);
+      return exit(how);
+    });
+    w.c.start();
+    expect(seen).toEqual(['start RemoteControlCaptureAutomatically after vid,task channels 1']);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.dispose();
+    expect(seen.slice(1)).toEqual(['lock backward', 'end RemoteControlCaptureAutomatically']);
+    expect(w.sent()).toContain('#BACKWARD$');
   });
 });
 
@@ -436,6 +462,30 @@ describe('remote-control capture: device and leaving', () => {
     await w.c.dispose();
   });
 
+  it('a stamp and a movement each write the time they came to the debug log, and the movement check its finding', async () => {
+    const w = await ready({ v3: true });
+    await approved(w);
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(1000);
+    const log = vi.spyOn(Print, 'printLog');
+    const times = () =>
+      log.mock.calls
+        .map((c) => String(c[0]))
+        .filter((l) => /^\d{13}$/.test(l))
+        .map(Number);
+    const t0 = Date.now();
+    w.sim.move();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(times()).toHaveLength(1);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(times()).toHaveLength(2);
+    for (const t of times()) expect(t >= t0 && t <= Date.now()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.mock.calls.map((c) => c[0])).toContain('是否在用章：true');
+    await w.c.dispose();
+  });
+
   it('a second release sends the video switches only once', async () => {
     const w = await ready({
       api: { getSmartQueryUsedSealStatus: async () => ok({ normalUseSealVideo: true }) },
@@ -457,6 +507,28 @@ describe('remote-control capture: device and leaving', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(w.sent().filter((t) => t === '#BACKWARD$')).toHaveLength(2);
     expect(w.of('mustQuit')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('edition 3: a must-quit dialog dismissed before the start stays disarmed once the use has started', async () => {
+    let asked = 0;
+    const w = await remote({
+      ui: {
+        mustQuit: async () => {
+          asked++;
+          return false;
+        },
+      },
+    });
+    w.channels.deliver('{"webCode":10000,"msg":"connected"}');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toBe(1);
+    expect(w.c.s.toolBarState).toBe(ToolBarState.photographing);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toBe(1);
+    expect(w.sent().filter((t) => t === '#BACKWARD$')).toHaveLength(2);
     await w.c.dispose();
   });
 
@@ -492,6 +564,34 @@ describe('remote-control capture: device and leaving', () => {
     await w.c.dispose();
     expect(w.sent().slice(before)).toContain('#BACKWARD$');
     expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('without a card number the back icon and "结束用印" report the end with an empty one, the use-finished notice with "null"', async () => {
+    const cardOf = async (way: 'stop' | 'back' | 'finished') => {
+      const w = await ready({
+        user: { id: 'u-1' },
+        api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+        ui: {
+          finishedNotice: () =>
+            way === 'finished' ? Promise.resolve('cancel' as const) : new Promise<'ok'>(() => undefined),
+        },
+      });
+      if (way === 'stop') await w.c.stopUse();
+      else {
+        await approved(w);
+        w.c.toStamp();
+        await vi.advanceTimersByTimeAsync(1000);
+        await stamp(w);
+        if (way === 'back') w.c.backArrow();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      const card = w.of('giveUp')[0]?.[1];
+      await w.c.dispose();
+      return card;
+    };
+    expect(await cardOf('stop')).toBe('');
+    expect(await cardOf('back')).toBe('');
+    expect(await cardOf('finished')).toBe('null');
   });
 
   it('an unusable messaging address shows its toast 300 ms later and closes the page', async () => {

@@ -9,6 +9,7 @@ import { Command } from '@/device';
 import {
   ApproverChannel,
   approverChannelPort,
+  type GiveUpFrom,
   type LockTiming,
   namedUseIds,
   stampCountReport,
@@ -114,8 +115,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return this.ports.prefs.languageCode;
   }
 
-  override start(): void {
-    super.start();
+  protected override startReads(): void {
     void this.queryVideoFlags();
   }
 
@@ -337,11 +337,14 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   }
 
   protected override onStamped(): void {
+    // When the stamp came, for the movement check that may be waiting.
+    Print.printLog(String(this.ports.photos.now()));
     this.stampedSinceMove = true;
     this.set({ isUsingSeal: true });
   }
 
   private onMoved(): void {
+    Print.printLog(String(this.ports.photos.now()));
     this.stampedSinceMove = this.s.isUsingSeal;
     this.later(this.args.isV5 ? REMOTE_TIMING.moveCheckV5 : REMOTE_TIMING.moveCheck, () => {
       Print.printLog(`是否在用章：${this.stampedSinceMove}`);
@@ -365,6 +368,11 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   // --------------------------------------------------------------------------------------------------
   // Leaving
+
+  /** The back icon and "结束用印" report a missing card number as empty, the use-finished notice as "null". */
+  protected override cardNo(from?: GiveUpFrom): string {
+    return this.ports.user().cardNo ?? (from === 'finished' ? 'null' : '');
+  }
 
   /** The back icon of the app bar. */
   backArrow(): void {

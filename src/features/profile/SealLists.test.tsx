@@ -95,6 +95,42 @@ describe("the profile's seal lists", () => {
     vi.unstubAllGlobals();
   });
 
+  it('opens the device in place of the list only for a taken-out case; the links ask for the take and the return code', async () => {
+    const asked: unknown[][] = [];
+    const profile = profileWith({
+      startingCases: async () => ({
+        items: [
+          { ...CASE, authSwitch: 'open', formId: 'f-1' },
+          { ...CASE, id: 'c-2', takeOut: 2 },
+        ],
+      }),
+      takeOrPutCode: async (...a: unknown[]) => {
+        asked.push(a);
+        return undefined;
+      },
+    });
+    const { nav } = drawPages(E3, [['/', () => <MineCanUseSeal profile={profile} />]]);
+    const push = vi.spyOn(nav, 'push').mockImplementation(() => undefined as never);
+    await settle();
+    const [out, inside] = screen.getAllByTestId('case-text');
+    fireEvent.click(inside);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(out);
+    expect(push.mock.calls).toEqual([
+      ['/connectBluetooth?type=1&caseId=c-1&sealId=s-1&formId=f-1', { replace: true }],
+    ]);
+    expect(screen.getAllByTestId('out-ribbon')).toHaveLength(1);
+    fireEvent.click(screen.getAllByText('取章码')[1]);
+    fireEvent.click(screen.getAllByText('还章码')[1]);
+    await settle();
+    expect(asked).toEqual([
+      ['s-1', 'c-2', 1],
+      ['s-1', 'c-2', 0],
+    ]);
+    // no code in the reply: no dialog
+    expect(screen.queryByTestId('take-or-put')).toBeNull();
+  });
+
   it('draws the take code dialog with a grey close mark', async () => {
     drawPages(E3, [['/', () => <MineCanUseSeal profile={profileWith({})} />]]);
     await settle();

@@ -199,6 +199,7 @@ export {
   type CountdownOptions,
   type FinishedChoice,
   type FinishedOptions,
+  type GiveUpFrom,
   LEAVE_AFTER_MS,
   type LeaveEvent,
   type LeaveOptions,

@@ -12,6 +12,8 @@ export type LeaveEvent = StatusEvent<LeaveStatus>;
 
 export type FinishedChoice = 'ok' | 'cancel' | 'close';
 
+export type GiveUpFrom = 'back' | 'stop' | 'finished';
+
 export interface LeavePorts {
   /** Opens the progress dialog of the way out; answers its close. */
   progress(text: string): () => void;
@@ -24,8 +26,11 @@ export interface LeavePorts {
   leave(result?: unknown): void;
   /** A timer of the screen, ending with it. */
   later(ms: number, fn: () => void): () => void;
-  /** Reports the end of the use (the report outbox's give-up). */
-  giveUp(): void;
+  /**
+   * Reports the end of the use (the report outbox's give-up); `from` names the way that reports it: the
+   * back control, "结束用印", or the use-finished notice.
+   */
+  giveUp(from?: GiveUpFrom): void;
   okToast(text: string): void;
   toast(text: string): void;
   /** "结束用印"'s question: true to stop. */
@@ -201,7 +206,7 @@ export class LeaveRules {
       return false;
     }
     if (o.usedUp) {
-      if (o.usedUp.giveUp) this.ports.giveUp();
+      if (o.usedUp.giveUp) this.ports.giveUp('back');
       const text = this.o.texts.useSealOfTheSealHasBeenUsed;
       if (o.usedUp.toast === 'ok') this.ports.okToast(text);
       else this.ports.toast(text);
@@ -235,7 +240,7 @@ export class LeaveRules {
     this.stopAsked = false;
     if (!confirmed || this.ended) return false;
     if (o.leavingFlag === 'afterConfirm') o.onLeaving();
-    this.ports.giveUp();
+    this.ports.giveUp('stop');
     if (o.beforeLeave && !(await o.beforeLeave())) return true;
     this.leaveNow(o.result);
     return true;
@@ -256,7 +261,7 @@ export class LeaveRules {
     this.finishedOpen = false;
     if (this.ended) return choice;
     if (choice === 'cancel') {
-      this.ports.giveUp();
+      this.ports.giveUp('finished');
       this.leaveNow(o.result);
       this.ports.okToast(this.o.texts.useSealOfTheSealHasBeenUsed);
     } else if (choice === 'ok') await o.onOk?.();

@@ -158,7 +158,10 @@ export class LongPressReports {
       ?.catch(() => undefined);
   }
 
-  /** The name the next stamp photograph takes, once; none when no warning named it. */
+  /**
+   * The name the next stamp photograph takes, once; none when no warning named it. Once only: a second
+   * photograph under the same name would replace the first in the folder and in the pending queue.
+   */
   takePhotoName(): string | undefined {
     const name = this.photoName;
     this.photoName = undefined;

@@ -251,6 +251,8 @@ export class StampPhotoPipeline {
 
   private settle(request: PhotoRequest, outcome: PhotoOutcome): void {
     if (request.kind === 'stamp') {
+      // Counted under the type the photograph was taken for, also when the page shows the other type
+      // by the time the answer comes: each type's count must balance its own stamps.
       const c = this.counts[typeKey(request.imageType)];
       if (outcome === 'uploaded') c.uploaded += 1;
       // A stamp without a picture counts as a failed one, so the use still comes to its end. A

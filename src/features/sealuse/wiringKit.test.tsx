@@ -34,6 +34,9 @@ describe('the must-quit dialog', () => {
     const dismissed = open(() => dialogs.mustQuit());
     expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    // The message is grey in both editions, as in edition 3's notice.
+    const message = screen.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。');
+    expect(message.style.color).toBe('rgb(153, 153, 153)');
     await act(async () => void (await nav.maybePop()));
     expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
     await barrier();
@@ -44,5 +47,37 @@ describe('the must-quit dialog', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await expect(answer).resolves.toBe(true);
     expect(names(nav)).toEqual(['/', '/equipManage']);
+  });
+});
+
+describe("the start gates' notices", () => {
+  it.each([false, true])(
+    'outside the fence (ys7 %s): the message in grey, one button that closes the notice',
+    async (ys7) => {
+      const { nav, dialogs } = mount(ys7);
+      const closed = open(() => dialogs.gates().outsideFence());
+      const message = screen.getByText('超出电子围栏或外带地址范围不能用印');
+      expect(message.style.color).toBe('rgb(153, 153, 153)');
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+      await expect(closed).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['/', '/equipManage']);
+    },
+  );
+});
+
+describe('the use-finished notice', () => {
+  it('asks in size 18 with a close mark; "确定" stays, "取消" ends, the close mark answers that it was closed', async () => {
+    const { dialogs } = mount(false);
+    const ok = open(() => dialogs.finishedNotice());
+    expect(screen.getByText('用印已完成，需要补拍文件？').style.fontSize).toBe('18px');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(ok).resolves.toBe('ok');
+    const cancel = open(() => dialogs.finishedNotice());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await expect(cancel).resolves.toBe('cancel');
+    const closed = open(() => dialogs.finishedNotice());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await expect(closed).resolves.toBe('close');
   });
 });

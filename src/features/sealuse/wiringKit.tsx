@@ -130,6 +130,7 @@ export function sealUseDialogs(
                 onlyRight: true,
                 rightButtonText: t.applicationOfOkText,
                 barrierDismissible: true,
+                messageColor: kit.theme.grey,
               })
             : kit.showNotice(nav, t.deviceOfLeavingPage, {
                 title: t.dialogOfPrompt,
@@ -142,18 +143,26 @@ export function sealUseDialogs(
               });
         void handle.closed.then(() => resolve(false));
       }),
-    /** "The application's stamps are used up": "确定" or "取消". */
+    /** "The application's stamps are used up", in size 18: "确定", "取消", or "close" by its close mark. */
     finishedNotice: () =>
-      choice<'ok' | 'cancel'>((pick) =>
-        kit.showNotice(nav, t.useSealOfSealHasUsed, {
+      new Promise<'ok' | 'cancel' | 'close'>((resolve) => {
+        const pick =
+          (c: 'ok' | 'cancel'): DialogCallback =>
+          (dialog) => {
+            resolve(c);
+            dialog.close();
+          };
+        const handle = kit.showNotice(nav, t.useSealOfSealHasUsed, {
           haveDel: true,
+          subtitleTextStyle: { color: kit.theme.dark, fontSize: 18 },
           leftButtonText: '确定',
           leftButtonTextStyle: grey,
           leftOnTap: pick('ok'),
           rightButtonText: '取消',
           rightOnTap: pick('cancel'),
-        }),
-      ),
+        });
+        void handle.closed.then(() => resolve('close'));
+      }),
     /**
      * The start gates' notices: the refused location is named by `noLocation` ("no GPS" unless the page
      * says otherwise).
@@ -166,6 +175,7 @@ export function sealUseDialogs(
           kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
             haveDel: false,
             haveOneBtn: true,
+            subtitleTextStyle: grey,
             oneBtnOnTap: pick(undefined),
           }),
         ),

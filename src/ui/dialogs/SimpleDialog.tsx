@@ -17,6 +17,8 @@ export interface SimpleDialogOptions {
   onlyRight?: boolean;
   /** Default "确定". */
   rightButtonText?: string;
+  /** The message's colour (default: the plain text colour). */
+  messageColor?: string;
 }
 
 /** A plain alert: title, message and one or two buttons at the lower right. */
@@ -40,7 +42,10 @@ export function SimpleDialog(props: {
       <h2 data-part="title" style={{ margin: 0, fontSize: 20, fontWeight: 500, color: theme.dark }}>
         {translate('prompt', props.title, t)}
       </h2>
-      <p data-part="message" style={{ margin: '12px 0 20px', fontSize: 14, color: theme.dark }}>
+      <p
+        data-part="message"
+        style={{ margin: '12px 0 20px', fontSize: 14, color: o.messageColor ?? theme.dark }}
+      >
         {props.message}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>

@@ -6,7 +6,10 @@ import { cameraUtil } from '@/editions/e3/camera';
 import { faceProfile } from '@/editions/e3/face';
 import { type CaptureProfile, captureApiOf } from '@/features/capture';
 
-/** The server's build date as the remote page reads it: 210820 when the server named no version. */
+/**
+ * The server's build date as the remote page reads it: 210820 when the server named no version. A last
+ * part that is no number counts the same, where reading it as an integer would stop the page's start.
+ */
 export function serverBuildOf(serverVersion: string | undefined): number {
   const last = serverVersion?.split('.').pop() ?? '';
   return /^\d+$/.test(last) ? Number.parseInt(last, 10) : 210820;
