@@ -768,6 +768,26 @@ describe('a stamp in the last moments before a way out', () => {
   );
 });
 
+describe('the page view reported to the analytics', () => {
+  // The video-cloud pages report their start under the name of their end, so that a visit pairs up.
+  it.each([
+    ['A', 'RTCCaptureAutomatically'],
+    ['B', 'RTCCaptureAutomatically'],
+    ['C', 'RTCCaptureAutomaticallyAnytime'],
+    ['D', 'RTCCaptureAutomaticallyAnytime'],
+    ['E', 'TRTCCaptureAutomatically'],
+    ['F', 'TRTCCaptureAutomatically'],
+    ['G', 'TRTCCaptureAutomatically'],
+  ] as const)('page %s starts and ends as %s', async (variant, name) => {
+    const w = await setup({ variant });
+    await w.c.dispose();
+    expect([...w.of('pageStart'), ...w.of('pageEnd')]).toEqual([
+      ['pageStart', name],
+      ['pageEnd', name],
+    ]);
+  });
+});
+
 pageEndTests({
   unstarted: () => setup({ start: false }),
   inUse: () => loaded(),
