@@ -4,8 +4,11 @@
  * and a snapshot of the own video per stamp, queued and uploaded.
  *
  * Approver commands count only from approver ids ("ygy", or role "1"). Notices that must arrive (the
- * leaving, the must-quit and the state messages) go reliable and ordered; the cloud carries ids 1 to
- * 10 only, so the state messages travel wrapped in 10.
+ * leaving, the must-quit and the state messages) go reliable and ordered: the cloud's unreliable
+ * channel drops a message without telling anyone, and a lost leaving or must-quit notice would leave
+ * the approver watching a use that has stopped, a lost state message showing stale counts. The
+ * stamp's 9 stays unreliable: one lost changes nothing that lasts. The cloud carries ids 1 to 10
+ * only, so the state messages travel wrapped in 10.
  *
  * The carrier wires its parts: the room's entry and exit (`enterVideoRoom`, `publishLocal`,
  * `RoomTrace`, `leaveVideoRoom`), who is in it (`RoomMembers`), the commands heard and the state sent
