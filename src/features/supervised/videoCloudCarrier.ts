@@ -4,7 +4,7 @@
  * and a snapshot of the own video per stamp, queued and uploaded.
  *
  * Approver commands count only from approver ids ("ygy", or role "1"). Notices that must arrive (the
- * leaving, the must-quit and the state messages) go reliable and ordered: the cloud's unreliable
+ * start, the leaving, the must-quit and the state messages) go reliable and ordered: the cloud's unreliable
  * channel drops a message without telling anyone, and a lost leaving or must-quit notice would leave
  * the approver watching a use that has stopped, a lost state message showing stale counts. The
  * stamp's 9 stays unreliable: one lost changes nothing that lasts. The cloud carries ids 1 to 10
