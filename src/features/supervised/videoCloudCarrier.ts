@@ -5,8 +5,9 @@
  *
  * Approver commands count only from approver ids ("ygy", or role "1"). Notices that must arrive (the
  * start, the leaving, the must-quit and the state messages) go reliable and ordered: the cloud's unreliable
- * channel drops a message without telling anyone, and a lost leaving or must-quit notice would leave
- * the approver watching a use that has stopped, a lost state message showing stale counts. The
+ * channel drops a message without telling anyone: a lost start would show the approver no video, a
+ * lost leaving or must-quit notice leave the approver watching a use that has stopped, a lost state
+ * message show stale counts. The
  * stamp's 9 stays unreliable: one lost changes nothing that lasts. The cloud carries ids 1 to 10
  * only, so the state messages travel wrapped in 10.
  *
