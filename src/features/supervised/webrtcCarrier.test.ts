@@ -219,7 +219,12 @@ describe('the approver commands on the data channel', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(channel.sent).not.toContain('sealUserOut');
     expect(w.of('giveUp')).toHaveLength(0);
-    expect(w.socket().messages().map((m) => m.type)).toContain('bye');
+    expect(
+      w
+        .socket()
+        .messages()
+        .map((m) => m.type),
+    ).toContain('bye');
     await w.c.dispose();
   });
 
