@@ -215,6 +215,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (this.disposed) return;
     this.set({ countsLoaded: true });
     if (v.scheduled) {
+      // The call starts as the page begins to wait for the approver, once: drawing the waiting view
+      // has no side effect of its own.
       this.set({ waitingForApprover: true });
       this.carrier.connect();
       return;
