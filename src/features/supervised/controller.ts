@@ -221,6 +221,9 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       this.carrier.connect();
       return;
     }
+    // The anytime pages start their media, then the release; its frames go to the device and the media
+    // to the call or room, and neither waits for the other, so the video-cloud page's order (release
+    // first) would change nothing.
     this.carrier.connect();
     if (hold.live) this.forward(true);
     this.set({ inCall: true });
