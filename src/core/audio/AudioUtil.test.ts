@@ -23,14 +23,24 @@ describe('device sounds', () => {
     expect(out.played).toEqual([url]);
   });
 
-  it.each(['3', 4, '6', 7, '9', '', null, '1.0', 'toString', '__proto__'])(
-    'plays nothing for code %j and keeps the last sound',
+  it.each(['3', 4, '6', 7])('plays nothing for code %j and keeps the last sound', async (code) => {
+    const util = AudioUtil.of(E3);
+    await util.playSealVoice(1);
+    await util.playSealVoice(code);
+    expect(out.played).toEqual(['/audio/unlock.mp3']);
+    expect(util.lastSound).toBe('unlock.mp3');
+  });
+
+  it.each(['9', '', null, '1.0', 'toString', '__proto__'])(
+    'plays again the sound chosen last for code %j, and nothing before any was chosen',
     async (code) => {
       const util = AudioUtil.of(E3);
-      await util.playSealVoice(1);
       await util.playSealVoice(code);
-      expect(out.played).toEqual(['/audio/unlock.mp3']);
-      expect(util.lastSound).toBe('unlock.mp3');
+      expect(out.played).toEqual([]);
+      await util.playSealVoice(2);
+      await util.playSealVoice(code);
+      expect(out.played).toEqual(['/audio/lock.mp3', '/audio/lock.mp3']);
+      expect(util.lastSound).toBe('lock.mp3');
     },
   );
 

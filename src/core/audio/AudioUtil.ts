@@ -10,6 +10,9 @@ export const SEAL_SOUNDS: Readonly<Record<string, string>> = {
   '8': 'paizhaoshengyin.mp3',
 };
 
+/** Codes the device reports that have no sound. */
+const SILENT_CODES: ReadonlySet<string> = new Set(['3', '4', '6', '7']);
+
 /** The shutter's code, played before each photograph. */
 export const SHUTTER_CODE = 8;
 
@@ -37,16 +40,15 @@ export class AudioUtil {
 
   /**
    * Plays the sound of a device event code (number or text) and completes once it has started,
-   * replacing a sound still playing. Codes without a sound, known or not, play nothing: a code outside
-   * the table is not taken to replay the last sound, since no device event asks for a repeat and a
-   * stray code should stay as silent as 3, 4, 6 and 7. Never fails.
+   * replacing a sound still playing. Codes 3, 4, 6 and 7 play nothing; a code outside the table plays
+   * again the sound chosen last (nothing before the first). Never fails.
    */
   async playSealVoice(code: unknown): Promise<void> {
     const key = String(code);
-    // only the table's own codes: a code such as "toString" names no sound
-    const file = Object.hasOwn(SEAL_SOUNDS, key) ? SEAL_SOUNDS[key] : undefined;
-    if (!file) return;
-    this._lastSound = file;
+    if (SILENT_CODES.has(key)) return;
+    // only the table's own codes choose a sound: a code such as "toString" names none
+    if (Object.hasOwn(SEAL_SOUNDS, key)) this._lastSound = SEAL_SOUNDS[key];
+    if (!this._lastSound) return;
     try {
       this.player ??= audioOutput.get().createPlayer();
       await this.player.play(`${import.meta.env.BASE_URL}audio/${this._lastSound}`);

@@ -86,7 +86,7 @@ export function sealUseDialogs(
       nav,
       picture,
       t.applicationOfOkText,
-      grey,
+      { ...grey, fontSize: 18 },
       (dialog) => {
         confirmed = true;
         dialog.close();
@@ -203,7 +203,7 @@ export function sealUseDialogs(
     stopQuestion,
     /** The stop question with the stamping picture (console and capture pages). */
     stopConfirm: () =>
-      stopQuestion(<StampingPicture name="images/ch_pz.png" width={120} color={kit.theme.accent} />),
+      stopQuestion(<StampingPicture name="images/ch_pz.png" width={220} color={kit.theme.accent} />),
   };
 }
 

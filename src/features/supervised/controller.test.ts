@@ -11,6 +11,7 @@ import {
   type WayOut,
   wayOutRows,
 } from '@/testing/stampingKit';
+import { idleCarrier } from './carrier';
 import { coarse, loaded, never, ok, setup, texts, type World } from './controller.testkit';
 
 beforeEach(async () => {
@@ -766,6 +767,47 @@ describe('a stamp in the last moments before a way out', () => {
       expect(w.c.s).toMatchObject({ leftCount: 4, usedCount: 1 });
     },
   );
+});
+
+describe('the order of the start', () => {
+  // The WebRTC pages announce the use before their renderers; the video-cloud pages enter the room
+  // first (the approvers see the user join), then the edition-3 pages announce it.
+  it.each([
+    ['A', ['announce', 'carrier']],
+    ['C', ['announce', 'carrier']],
+    ['E', ['carrier', 'announce']],
+    ['F', ['carrier', 'announce']],
+    ['G', ['carrier']],
+  ] as const)('page %s: %j', async (variant, order) => {
+    const seen: string[] = [];
+    const w = await setup({
+      variant,
+      api: { sendMessageByDeviceId: async () => void seen.push('announce') },
+      carrier: (host) => ({ ...idleCarrier(host), start: () => void seen.push('carrier') }),
+    });
+    expect(seen).toEqual(order);
+    await w.c.dispose();
+  });
+});
+
+describe('the page view reported to the analytics', () => {
+  // The video-cloud pages report their start under the name of their end, so that a visit pairs up.
+  it.each([
+    ['A', 'RTCCaptureAutomatically'],
+    ['B', 'RTCCaptureAutomatically'],
+    ['C', 'RTCCaptureAutomaticallyAnytime'],
+    ['D', 'RTCCaptureAutomaticallyAnytime'],
+    ['E', 'TRTCCaptureAutomatically'],
+    ['F', 'TRTCCaptureAutomatically'],
+    ['G', 'TRTCCaptureAutomatically'],
+  ] as const)('page %s starts and ends as %s', async (variant, name) => {
+    const w = await setup({ variant });
+    await w.c.dispose();
+    expect([...w.of('pageStart'), ...w.of('pageEnd')]).toEqual([
+      ['pageStart', name],
+      ['pageEnd', name],
+    ]);
+  });
 });
 
 pageEndTests({

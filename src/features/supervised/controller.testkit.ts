@@ -148,6 +148,8 @@ export async function setup(o: Setup = {}) {
     now: () => Date.now(),
     uuid: () => 'uuid-1',
     playSealVoice: rec('voice', () => undefined),
+    pageStart: rec('pageStart', () => undefined),
+    pageEnd: rec('pageEnd', () => undefined),
     wakeLock,
     carrier: (host) => {
       if (o.carrier) return o.carrier(host, { edition: E(variant.edition), profile: ports.profile, texts });

@@ -170,8 +170,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   start(): void {
     const v = this.variant;
+    // The video-cloud pages enter their room first, so that the approvers see the user join; the
+    // WebRTC pages announce the use before their renderers start.
+    const roomFirst = v.carrier !== 'webrtc';
+    if (roomFirst) this.carrier.start();
     if (v.announce === 'startup') this.record.announce(this.userId);
-    this.carrier.start();
+    if (!roomFirst) this.carrier.start();
     // The two queries run side by side; the first release to a V5 device waits for both.
     this.vIdFetch = this.record.load();
     this.link.onReplies(this.replyTable(), (code, e) =>
@@ -211,10 +215,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (this.disposed) return;
     this.set({ countsLoaded: true });
     if (v.scheduled) {
+      // The call starts as the page begins to wait for the approver, once: drawing the waiting view
+      // has no side effect of its own.
       this.set({ waitingForApprover: true });
       this.carrier.connect();
       return;
     }
+    // The anytime pages start their media, then the release; its frames go to the device and the media
+    // to the call or room, and neither waits for the other, so the video-cloud page's order (release
+    // first) would change nothing.
     this.carrier.connect();
     if (hold.live) this.forward(true);
     this.set({ inCall: true });
@@ -419,8 +428,9 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   /**
    * The page's end: what has reached the phone is heard first; the call ends, every timer and listener
-   * goes, and BACKWARD and IRENABLE are written
-   * (or a short limit passes) before the link is dropped.
+   * goes, and BACKWARD and IRENABLE are written (or a short limit passes) before the link is dropped.
+   * IRENABLE goes on every page, so that the device's area detection, off since the last release, is
+   * on again once the page lets the device go.
    */
   async dispose(): Promise<void> {
     if (this.disposed) return;

@@ -238,8 +238,9 @@ const F: SupervisedVariant = {
   id: 'F',
   page: 'TRTCCaptureAutomaticallyAnytime',
   scheduled: false,
-  // One name for the page's start and end, so its visits pair up.
-  analytics: { start: 'TRTCCaptureAutomaticallyAnytime', end: 'TRTCCaptureAutomaticallyAnytime' },
+  // The page's end name for its start too (as on page G), so that its visits pair up; a start
+  // reported as "RTCCaptureAutomatically" would never end and would lend page A a visit it never had.
+  analytics: { start: 'TRTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
   // The approver may leave with or without allowance here too, and the last one vanishing while the
   // authorised notice shows locks the device, as on page E.
   approver: scheduledRules,
@@ -249,6 +250,7 @@ const G: SupervisedVariant = {
   ...E,
   id: 'G',
   edition: 'ys7',
+  // One name for the start and the end, the end's, so that its visits pair up.
   analytics: { start: 'TRTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
   release: { forwardAt: 600, closingBackAt: 750 },
   recordingToastKeepsOthers: true,

@@ -3,9 +3,12 @@
  * rear camera published, the approvers' commands handed to the page, the page's notices to the room,
  * and a snapshot of the own video per stamp, queued and uploaded.
  *
- * Approver commands count only from approver ids ("ygy", or role "1"). Notices that must arrive (the
- * leaving, the must-quit and the state messages) go reliable and ordered; the cloud carries ids 1 to
- * 10 only, so the state messages travel wrapped in 10.
+ * Approver commands count only from approver ids ("ygy", or role "1"). Notices that must arrive go
+ * reliable and ordered, since the cloud's unreliable channel drops a message without telling anyone:
+ * a lost start (0) would show the approver no video, a lost leaving (7) or must-quit notice (8) would
+ * leave the approver watching a use that has stopped, a lost state message (10) would show stale
+ * counts. The stamp's 9 stays unreliable: one lost changes nothing that lasts. The cloud carries ids
+ * 1 to 10 only, so the start and the state messages travel wrapped in 10.
  *
  * The carrier wires its parts: the room's entry and exit (`enterVideoRoom`, `publishLocal`,
  * `RoomTrace`, `leaveVideoRoom`), who is in it (`RoomMembers`), the commands heard and the state sent

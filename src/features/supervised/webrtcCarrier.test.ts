@@ -210,6 +210,24 @@ describe('the approver commands on the data channel', () => {
     await w.c.dispose();
   });
 
+  it('the system back never tells "sealUserOut" nor gives up; the anytime page says bye and closes at once', async () => {
+    const w = await rig('C');
+    const channel = await w.approverChannel();
+    // a spent, photographed use: the back arrow would give it up
+    w.c.store.setState({ leftCount: 0, crossPageCount: 0, usedCount: 1, uploadedCount: 1 });
+    expect(w.c.systemBack()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(channel.sent).not.toContain('sealUserOut');
+    expect(w.of('giveUp')).toHaveLength(0);
+    expect(
+      w
+        .socket()
+        .messages()
+        .map((m) => m.type),
+    ).toContain('bye');
+    await w.c.dispose();
+  });
+
   it('the scheduled page hears "connectionFailed" and asks the approver to turn the use', async () => {
     const w = await rig('A');
     w.socket().deliver(peers(ids.ygy, ids.ygyText));

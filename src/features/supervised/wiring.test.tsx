@@ -94,9 +94,26 @@ describe('the stop question', () => {
       });
     });
     expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
-    expect(document.querySelector('[data-picture="images/ch_pz.png"]')).not.toBeNull();
+    // the picture of the notice dialog is 220 wide; "确定" grey 18, "取消" in the accent colour
+    expect(document.querySelector('[data-picture="images/ch_pz.png"]')).toHaveAttribute('width', '220');
+    expect(screen.getByText('确定')).toHaveStyle({ color: '#999999', fontSize: '18px' });
+    expect(screen.getByText('取消')).toHaveStyle({ color: edition.accent, fontSize: '18px' });
     await act(async () => void fireEvent.click(screen.getByText('确定')));
     expect(answer).toBe(true);
+  });
+
+  it('its close cross and "取消" answer no; the back action leaves it open', async () => {
+    const { nav, ports } = mount('C');
+    const answers: boolean[] = [];
+    for (const close of ['关闭', '取消']) {
+      await act(async () => void ports.ui.stopConfirm?.().then((a) => answers.push(a)));
+      await act(async () => void nav.maybePop());
+      expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
+      const target = close === '关闭' ? screen.getByLabelText('关闭') : screen.getByText('取消');
+      await act(async () => void fireEvent.click(target));
+    }
+    expect(answers).toEqual([false, false]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/page']);
   });
 });
 

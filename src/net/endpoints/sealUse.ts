@@ -73,7 +73,8 @@ export const sealUseRows = {
   getCompanyCheckId: () => get('/connector/device/getCompanyCheckId'),
   getSmartQueryDeviceSetting: (_k, deviceId: string) =>
     get(query('/connector/smartQueryDeviceSetting', { deviceId })),
-  // The sender's header is left out when nobody is signed in, rather than naming a user "null".
+  // The report's fields go as the JSON body, whichever page sends them. The sender's header is left
+  // out when nobody is signed in, rather than naming a user "null".
   location: (k, body: JsonMap) => {
     const userId = k.user()?.id;
     return post('/connector/geo/location', { headers: userId ? { userId } : {}, body: json(body) });

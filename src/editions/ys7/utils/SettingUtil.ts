@@ -233,13 +233,15 @@ const APP_ROWS: Record<string, Row> = {
   rtc_to_image: isOpen(Prefs.rtcToImage),
   seal_admin_skip_verify: isOpen(Prefs.sealAdminCanSkip),
   trtc_switch: isOpen(Prefs.trtcSwitch),
+  // A content that is no decimal number is stored but leaves the id as it was, rather than failing the load.
   trtc_sdk_app_id: (content, run) => {
     const text = textOf(content);
     const stored = SpUtil.set(Prefs.trtcSdkAppId, text);
     if (/^\d+$/.test(text.trim())) run.hooks.setVideoCloudKeys({ appId: Number(text.trim()) });
     return stored;
   },
-  // The secret key goes to the protected store only, and into no log line.
+  // The secret key is held in memory and in the protected (encrypted) store only, so that a reload of
+  // the web app keeps it; it goes into no log line.
   trtc_secret_key: (content, run) => {
     const secretKey = textOf(content);
     run.hooks.setVideoCloudKeys({ secretKey });

@@ -79,7 +79,10 @@ export class Signaling extends SignalingCore {
     void this._createOffer(peerId, pc, 'video', { notFirst: true });
   }
 
-  /** One frame of the own video written as JPEG to the file at `path`. */
+  /**
+   * One frame of the own video written as JPEG to the file at `path`. Without a video track it fails
+   * and writes nothing, so that the caller knows no photograph exists rather than taking silence for one.
+   */
   async captureFrame(path: string): Promise<void> {
     const track = this._ownStream?.getVideoTracks().find((t) => t.kind === 'video');
     if (!track) throw new Error('no local video track');
