@@ -369,6 +369,7 @@ export class RecordsController {
     const store = ports.photos;
     let stored: PhotoFile | undefined;
     try {
+      // named by the photo folder: its time names never repeat, so two quick retakes cannot collide
       const p = await store.newPhoto('');
       await store.write(p.fullPath, file);
       stored = p;
