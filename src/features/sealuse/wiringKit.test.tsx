@@ -46,3 +46,24 @@ describe('the must-quit dialog', () => {
     expect(names(nav)).toEqual(['/', '/equipManage']);
   });
 });
+
+describe('the out-of-fence notice', () => {
+  it.each(['3', 'ys7'])(
+    'edition %s: "提示", the text in grey, one button and no close mark; the back key keeps it',
+    async (id) => {
+      const { nav, dialogs } = mount(id === 'ys7');
+      const pressed = open(() => dialogs.gates().outsideFence());
+      const text = screen.getByText('超出电子围栏或外带地址范围不能用印');
+      expect(text.closest('[style]')?.getAttribute('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/);
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      const before = names(nav);
+      await act(async () => void (await nav.maybePop()));
+      expect(names(nav)).toEqual(before);
+      await act(async () => void fireEvent.click(screen.getAllByRole('button')[0]));
+      await expect(pressed).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['/', '/equipManage']);
+    },
+  );
+});

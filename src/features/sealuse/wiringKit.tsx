@@ -165,6 +165,7 @@ export function sealUseDialogs(
         choice<void>((pick) =>
           kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
             haveDel: false,
+            subtitleTextStyle: grey,
             haveOneBtn: true,
             oneBtnOnTap: pick(undefined),
           }),
