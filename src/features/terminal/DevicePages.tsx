@@ -141,7 +141,8 @@ function TopCard({
         <div className="device-line" data-testid="link-state">
           <span className={`device-dot${s.connected ? ' device-dot--on' : ''}`} />
           {s.connected ? t.operateOfConnected : t.operateOfNotConnected}
-          <span className="device-battery">
+          {/* the battery picture, drawn: an outline 13 high with the green bar inside it */}
+          <span className="device-battery" data-picture="images/battery.png">
             <span className="device-battery__bar" style={{ width: (battery / 100) * 21 }} />
           </span>
           <span data-testid="battery">{`${s.battery}%`}</span>
