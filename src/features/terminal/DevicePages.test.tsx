@@ -118,7 +118,9 @@ describe('the terminal page', () => {
     expect(panel.textContent).toContain('每隔30分钟上报一次');
     expect(panel.textContent).not.toContain('拆机预警');
     expect(screen.getByTestId('battery').textContent).toBe('85%');
-    const bar = document.querySelector<HTMLElement>('[data-picture="images/battery.png"] .device-battery__bar');
+    const bar = document.querySelector<HTMLElement>(
+      '[data-picture="images/battery.png"] .device-battery__bar',
+    );
     expect(bar?.style.width).toBe(`${0.85 * 21}px`);
     // The settings row of the network opens the panel; its back arrow returns.
     fireEvent.click(screen.getByRole('button', { name: '配置' }));
