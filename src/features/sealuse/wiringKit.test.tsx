@@ -49,7 +49,7 @@ describe('the must-quit dialog', () => {
 
 describe('the out-of-fence notice', () => {
   it.each(['3', 'ys7'])(
-    'edition %s: "提示", the text in grey, one button and no close mark; the back key keeps it',
+    'edition %s: "提示", the text in grey, one button and no close mark; neither the back key nor a tap beside it closes it',
     async (id) => {
       const { nav, dialogs } = mount(id === 'ys7');
       const pressed = open(() => dialogs.gates().outsideFence());
@@ -60,6 +60,8 @@ describe('the out-of-fence notice', () => {
       expect(screen.getAllByRole('button')).toHaveLength(1);
       const before = names(nav);
       await act(async () => void (await nav.maybePop()));
+      expect(names(nav)).toEqual(before);
+      await barrier();
       expect(names(nav)).toEqual(before);
       await act(async () => void fireEvent.click(screen.getAllByRole('button')[0]));
       await expect(pressed).resolves.toBeUndefined();
