@@ -69,3 +69,28 @@ describe('the out-of-fence notice', () => {
     },
   );
 });
+
+describe('the location notices', () => {
+  it.each([
+    ['locationRefused', 'GPS定位已关闭，', ' 若不开启，将无法获取用印地点'],
+    ['positioningFailed', '定位失败，', '是否重新定位'],
+  ] as const)(
+    '%s: its picture and texts; "继续用印" and "重新定位" each close it with their answer',
+    async (which, text, accented) => {
+      for (const [button, answer] of [
+        ['继续用印', 'continue'],
+        ['重新定位', 'relocate'],
+      ] as const) {
+        const { nav, dialogs } = mount(false);
+        const choice = open(() => dialogs.gates()[which]());
+        expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+        expect(screen.getByText('提示')).toBeTruthy();
+        expect(document.body.textContent).toContain(text);
+        expect(screen.getByText(accented.trim(), { exact: false })).toBeTruthy();
+        await act(async () => void fireEvent.click(screen.getByRole('button', { name: button })));
+        await expect(choice).resolves.toBe(answer);
+        expect(names(nav)).toEqual(['/', '/equipManage']);
+      }
+    },
+  );
+});
