@@ -159,7 +159,8 @@ test("edition ys7: the console's device rows, its network view and the use-recor
   await expect(page.getByTestId('gallery-caption')).toHaveText('盖章后照片');
   await page.locator('[data-thumb="under"]').click();
   await expect(page.getByTestId('gallery-caption')).toHaveText('盖章中照片');
-  await page.locator('.adm-nav-bar-back:visible').click();
+  // edition ys7's own title bar over the gallery: its back mark closes it
+  await page.getByTestId('gallery-title').getByRole('button', { name: '返回' }).click();
   await expect(records).toBeVisible();
 
   // Its start button starts the use as the console's would.

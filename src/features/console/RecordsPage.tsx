@@ -1,12 +1,12 @@
 import { Button, List, ProgressCircle, SpinLoading } from 'antd-mobile';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
-import { NavBar, TAP_TARGET } from '@/ui/components';
+import { AppBarUtil, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
 import {
   type GalleryArgs,
   type GalleryPage,
@@ -15,10 +15,21 @@ import {
   type UseRecordRow,
 } from './records';
 
-/** "普通n次", and " | 骑缝m次" when the task grants cross-page stamps. */
-export function countsText(t: AnyLocalizations, general: number, cross: number, showCross: boolean): string {
+/** "普通n次", and a grey "|" with "骑缝m次" after it when the task grants cross-page stamps. */
+export function countsText(
+  t: AnyLocalizations,
+  general: number,
+  cross: number,
+  showCross: boolean,
+): ReactNode {
   const n = numberTexts(t);
-  return showCross ? `${n.common(general)} | ${n.cross(cross)}` : n.common(general);
+  if (!showCross) return n.common(general);
+  return (
+    <>
+      <span>{n.common(general)}</span> <span className="console-row__bar">|</span>{' '}
+      <span>{n.cross(cross)}</span>
+    </>
+  );
 }
 
 type Loading =
@@ -163,10 +174,11 @@ export function RecordsPage(props: { controller: RecordsController; close: (star
   const t = useLocalizations();
   const a = c.args;
   const s = useSyncExternalStore(c.store.subscribe, c.store.getState, c.store.getState);
+  const edition = useEdition();
   useLifetime(
     c,
     () => void c.load(),
-    () => undefined,
+    () => c.end(),
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the store's records
   const rows = useMemo(() => c.rows, [c, s.records]);
@@ -174,7 +186,13 @@ export function RecordsPage(props: { controller: RecordsController; close: (star
   const format = c.format;
   return (
     <div className="console-view records-page" data-testid="page-ShowPhotos">
-      <NavBar onBack={() => props.close(false)}>{t.useSealOfSealRecord}</NavBar>
+      {edition.isYs7 ? (
+        <AppBarUtil title={t.useSealOfSealRecord} onBack={() => props.close(false)} />
+      ) : (
+        <NavBar onBack={() => props.close(false)} style={THEME_BAR_STYLE}>
+          {t.useSealOfSealRecord}
+        </NavBar>
+      )}
       <div className="console-view__body">
         <List>
           <List.Item>
@@ -255,7 +273,7 @@ export function RecordGallery({ args }: { args: GalleryArgs }) {
   );
   const current = args.pages[page];
   const choose = (next: Thumb) => {
-    if (next === thumb) return;
+    if (next === thumb && !args.retapRedraws) return;
     setViewerKey((k) => k + 1);
     setThumb(next);
   };
@@ -274,6 +292,7 @@ export function RecordGallery({ args }: { args: GalleryArgs }) {
       rotatable={false}
       failedText={t.applicationOfLoadFailed}
       title={() => current?.title ?? ''}
+      titleBar={edition.isYs7 ? (title) => <AppBarUtil title={title} /> : undefined}
       onIndexChange={(i) => {
         setPage(i);
         setThumb('after');

@@ -112,6 +112,7 @@ interface Setup {
   /** False: the controller is made and never started. */
   start?: boolean;
   pageStart?: ConsolePorts['pageStart'];
+  camera?: () => Promise<boolean>;
 }
 
 async function setup(o: Setup = {}) {
@@ -224,7 +225,7 @@ async function setup(o: Setup = {}) {
     connectivity: network,
     messaging: o.messaging,
     reports,
-    permissions: { location: async () => true, camera: async () => true },
+    permissions: { location: async () => true, camera: o.camera ?? (async () => true) },
     fetchLocation: async () => undefined,
     phoneWifi,
     playSealVoice: rec('sound', undefined),
@@ -1357,6 +1358,16 @@ describe('ways out', () => {
     expect(w.of('outsideFence')).toHaveLength(1);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('a refused camera: its toast and the page is left without a result, no loading started', async () => {
+    const w = await setup({ camera: async () => false });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('cameraRefused')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).toHaveBeenCalledWith(undefined);
+    expect(w.c.s.isLoading).toBe(true);
     await w.c.dispose();
   });
 

@@ -161,7 +161,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       lock: () => this.back(),
       faceCheck: () => this.parts.faceStep(),
       onPassed: () => undefined,
-      leave: () => this.leave(true),
+      // the out-of-fence notice's button leaves with true; a refused camera leaves without a result
+      leave: (why) => this.leave(why === 'outsideFence' ? true : undefined),
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.s.stackIndex === 2,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { photoFolderPorts } from '@/features/sealuse';
@@ -217,6 +217,22 @@ describe('the gallery of a record', () => {
   });
 });
 
+describe('a gallery asked for as the record page closes', () => {
+  it('opens nothing once the page has gone', async () => {
+    let answer: ((e: ReturnType<typeof ok>) => void) | undefined;
+    const w = make({
+      format: recordsFormatYs7,
+      args: { useRecords: [{ id: 'r-1', hasImageCount: 1, numberOfTimes: 1, path: 'a', pathS: 'as' }] },
+      ports: { progressInfo: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const opening = w.c.openGallery(w.c.rows[0]);
+    w.c.end();
+    answer?.(ok({ path: 'u', pathS: 'us' }));
+    await opening;
+    expect(w.of('gallery')).toHaveLength(0);
+  });
+});
+
 describe('a retaken photograph (edition 3)', () => {
   it('uploads once as a retake of that stamp and reads the list again', async () => {
     let answer: (v: unknown) => void = () => undefined;
@@ -333,12 +349,12 @@ describe('a retaken photograph (edition 3)', () => {
   });
 });
 
-function mount(page: () => React.ReactNode) {
-  const nav = new Navigator({ name: '3' });
+function mount(page: () => React.ReactNode, edition: Edition = E3) {
+  const nav = new Navigator({ name: edition.id });
   nav.pushPage('/page', page);
   render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={edition}>
         <NavigatorView navigator={nav} browserBack={false} />
       </EditionContext.Provider>
     </LocaleProvider>,
@@ -391,6 +407,65 @@ describe('the record page on screen', () => {
     fireEvent.click(document.querySelector('[data-thumb="after"]') as Element);
     await act(async () => undefined);
     expect(screen.getByTestId('gallery-caption').textContent).toBe('盖章后照片');
+  });
+});
+
+describe("each edition's bars and strip", () => {
+  const ys7Photo = { id: 'r-1', hasImageCount: 1, numberOfTimes: 2, fileType: 8, path: 'a', pathS: 'as' };
+  it.each([
+    ['3', E3, recordsFormat3, [record3()]],
+    ['ys7', YS7, recordsFormatYs7, [ys7Photo]],
+  ] as const)(
+    'the record page of edition %s: its bar, and a grey bar between the counts',
+    async (_id, edition, format, useRecords) => {
+      const w = make({ format, args: { useRecords, crossPageApplyCount: 2 } });
+      mount(() => <RecordsPage controller={w.c} close={() => undefined} />, edition);
+      await act(async () => undefined);
+      if (edition.isYs7) {
+        // the edition's own white bar
+        expect(document.querySelector('header h1')?.textContent).toBe('用印记录');
+        expect(document.querySelector('.adm-nav-bar')).toBeNull();
+      } else {
+        const bar = document.querySelector('.adm-nav-bar') as HTMLElement;
+        expect(bar.textContent).toContain('用印记录');
+        expect(bar.style.background).toBe('var(--app-bar-background)');
+      }
+      const bars = document.querySelectorAll('.console-row__bar');
+      expect([...bars].map((b) => b.textContent)).toEqual(['|', '|']);
+      expect(screen.getByText('普通5次')).toBeTruthy();
+      expect(screen.getByText('骑缝3次')).toBeTruthy();
+    },
+  );
+
+  it("edition ys7: the gallery's title sits in the edition's bar, and a tap on the marked thumbnail draws it afresh", async () => {
+    const w = make({
+      format: recordsFormatYs7,
+      args: { useRecords: [ys7Photo] },
+      ports: { progressInfo: async () => ok({ path: 'u', pathS: 'us' }) },
+    });
+    await w.c.openGallery(w.c.rows[0]);
+    const g = w.of('gallery')[0][1] as Awaited<ReturnType<RecordsFormat['gallery']>>;
+    mount(() => <RecordGallery args={g} />, YS7);
+    await act(async () => undefined);
+    expect(document.querySelector('header h1')?.textContent).toBe('第2次用印 [骑缝]');
+    const slide = () => document.querySelector('.photo-gallery .adm-image-viewer-slide img') as HTMLElement;
+    fireEvent.load(slide());
+    expect(screen.queryByTestId('photo-loading')).toBeNull();
+    fireEvent.click(document.querySelector('[data-thumb="after"]') as Element);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('photo-loading')).not.toBeNull();
+  });
+
+  it('edition 3: a tap on the marked thumbnail leaves the photograph as it is', async () => {
+    const w = make({ args: { useRecords: [record3()] } });
+    await w.c.openGallery(w.c.rows[0]);
+    const g = w.of('gallery')[0][1] as Awaited<ReturnType<RecordsFormat['gallery']>>;
+    mount(() => <RecordGallery args={g} />);
+    await act(async () => undefined);
+    fireEvent.load(document.querySelector('.photo-gallery .adm-image-viewer-slide img') as HTMLElement);
+    fireEvent.click(document.querySelector('[data-thumb="after"]') as Element);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('photo-loading')).toBeNull();
   });
 });
 

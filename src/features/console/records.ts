@@ -56,6 +56,8 @@ export interface GalleryArgs {
   readonly index: number;
   /** Edition 3 zooms up to twice the fitted size; edition ys7 does not zoom. */
   readonly zoomable: boolean;
+  /** Edition ys7: a tap on the marked thumbnail draws the photograph afresh too; edition 3 ignores it. */
+  readonly retapRedraws: boolean;
 }
 
 /** Texts only edition 3 has. */
@@ -135,6 +137,7 @@ export const recordsFormat3: RecordsFormat = {
     const count = (n: number) => (t as OwnTexts3).useSealOfPicCount?.(n) ?? String(n);
     return {
       zoomable: true,
+      retapRedraws: false,
       index: Math.max(
         0,
         withPhotos.findIndex((r) => r.raw === row.raw),
@@ -188,6 +191,7 @@ export const recordsFormatYs7: RecordsFormat = {
     const kind = row.general ? t.useSealOfGeneral : t.useSealOfCrossPage;
     return {
       zoomable: false,
+      retapRedraws: true,
       index: 0,
       pages: [
         {
@@ -244,6 +248,7 @@ export interface RecordsPorts {
 export class RecordsController {
   readonly store: StoreApi<RecordsState>;
   private retaking = false;
+  private ended = false;
 
   constructor(
     readonly args: RecordsArgs,
@@ -286,6 +291,11 @@ export class RecordsController {
     this.store.setState({ records, unUploadedImageCount: int(count) ?? 0 });
   }
 
+  /** The page has closed: a gallery still being put together opens no more. */
+  end(): void {
+    this.ended = true;
+  }
+
   async openGallery(row: UseRecordRow): Promise<void> {
     if (row.imageCount === 0) return;
     const args = await this.ports.format.gallery(this.rows, row, {
@@ -293,6 +303,8 @@ export class RecordsController {
       serverVersion: this.ports.serverVersion(),
       progressInfo: this.ports.progressInfo,
     });
+    // edition ys7 asks the server first; its answer may come after the page was left
+    if (this.ended) return;
     this.ports.openGallery(args);
   }
 
@@ -357,6 +369,7 @@ export class RecordsController {
     const store = ports.photos;
     let stored: PhotoFile | undefined;
     try {
+      // named by the photo folder: its time names never repeat, so two quick retakes cannot collide
       const p = await store.newPhoto('');
       await store.write(p.fullPath, file);
       stored = p;

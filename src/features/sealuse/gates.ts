@@ -28,7 +28,8 @@ export interface GatePorts {
   faceCheck(): Promise<void>;
   /** The gates are passed: the screen's own start. */
   onPassed(): void;
-  leave(): void;
+  /** Leaves the page: after the out-of-fence notice, or on a refused camera. */
+  leave(why: 'outsideFence' | 'cameraRefused'): void;
   /** Whether photograph files outlive the page (default: what the file system says). */
   photosKept?(): boolean;
   readonly ui: GateUi;
@@ -143,7 +144,7 @@ export class StartGates {
       }
       this.ports.lock();
       await this.ports.ui.outsideFence();
-      if (!this.stopped) this.ports.leave();
+      if (!this.stopped) this.ports.leave('outsideFence');
       return;
     }
     this.ports.lock();
@@ -165,7 +166,7 @@ export class StartGates {
     if (this.stopped) return;
     if (!granted) {
       this.ports.ui.cameraRefused();
-      this.ports.leave();
+      this.ports.leave('cameraRefused');
       return;
     }
     await this.storageNotice();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { FakeImSocket } from '@/net/messaging/fake';
 import type { LockOutcome } from './releaseLock';
 import {
@@ -56,6 +57,18 @@ it('joins the device channel with its heartbeat and locks on command 7 only; an 
   });
   expect(problems).toEqual(['http']);
   expect(none.status).toBe('closed');
+});
+
+it('traces the address it joins and every message after "来消息了"', () => {
+  const log = vi.spyOn(Print, 'printLog').mockImplementation(() => undefined);
+  const w = channel();
+  w.sockets[0].open();
+  w.sockets[0].deliver('not json');
+  const lines = log.mock.calls.map((c) => String(c[0]));
+  expect(lines.some((l) => l.includes('ws://127.0.0.1:9001/webSocket/7/dev%201'))).toBe(true);
+  expect(lines.slice(-2)).toEqual(['来消息了', 'not json']);
+  w.handle.close();
+  log.mockRestore();
 });
 
 describe('the remote-lock channel after a drop', () => {

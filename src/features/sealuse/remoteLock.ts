@@ -7,6 +7,7 @@
  */
 
 import { DoublingPause } from '@/core/delays';
+import { Print } from '@/core/Print';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 import type { LockOutcome } from './releaseLock';
 
@@ -196,9 +197,15 @@ export function imMessaging(o: { base?: string; socketFactory?: ImSocketFactory 
         onMessage,
         onOpen,
         onClose,
+        // every frame is traced as it comes, also one that is not JSON
+        onText: (raw) => {
+          Print.printLog('来消息了');
+          Print.printLog(raw);
+        },
         base: o.base,
         socketFactory: o.socketFactory,
       });
+      if (r.ok) Print.printLog(`连接消息服务器：${r.channel.url}`);
       return r.ok ? { ok: true, close: () => r.channel.close() } : { ok: false, problem: r.problem };
     },
   };

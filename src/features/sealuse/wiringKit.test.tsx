@@ -50,17 +50,24 @@ describe('the must-quit dialog', () => {
   });
 });
 
-describe("the start gates' notices", () => {
-  it.each([false, true])(
-    'outside the fence (ys7 %s): the message in grey, one button that closes the notice',
-    async (ys7) => {
-      const { nav, dialogs } = mount(ys7);
-      const closed = open(() => dialogs.gates().outsideFence());
-      const message = screen.getByText('超出电子围栏或外带地址范围不能用印');
-      expect(message.style.color).toBe('rgb(153, 153, 153)');
-      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
-      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-      await expect(closed).resolves.toBeUndefined();
+describe('the out-of-fence notice', () => {
+  it.each(['3', 'ys7'])(
+    'edition %s: "提示", the text in grey, one button and no close mark; neither the back key nor a tap beside it closes it',
+    async (id) => {
+      const { nav, dialogs } = mount(id === 'ys7');
+      const pressed = open(() => dialogs.gates().outsideFence());
+      const text = screen.getByText('超出电子围栏或外带地址范围不能用印');
+      expect(text.closest('[style]')?.getAttribute('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/);
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      const before = names(nav);
+      await act(async () => void (await nav.maybePop()));
+      expect(names(nav)).toEqual(before);
+      await barrier();
+      expect(names(nav)).toEqual(before);
+      await act(async () => void fireEvent.click(screen.getAllByRole('button')[0]));
+      await expect(pressed).resolves.toBeUndefined();
       expect(names(nav)).toEqual(['/', '/equipManage']);
     },
   );
@@ -80,4 +87,29 @@ describe('the use-finished notice', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     await expect(closed).resolves.toBe('close');
   });
+});
+
+describe('the location notices', () => {
+  it.each([
+    ['locationRefused', 'GPS定位已关闭，', ' 若不开启，将无法获取用印地点'],
+    ['positioningFailed', '定位失败，', '是否重新定位'],
+  ] as const)(
+    '%s: its picture and texts; "继续用印" and "重新定位" each close it with their answer',
+    async (which, text, accented) => {
+      for (const [button, answer] of [
+        ['继续用印', 'continue'],
+        ['重新定位', 'relocate'],
+      ] as const) {
+        const { nav, dialogs } = mount(false);
+        const choice = open(() => dialogs.gates()[which]());
+        expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+        expect(screen.getByText('提示')).toBeTruthy();
+        expect(document.body.textContent).toContain(text);
+        expect(screen.getByText(accented.trim(), { exact: false })).toBeTruthy();
+        await act(async () => void fireEvent.click(screen.getByRole('button', { name: button })));
+        await expect(choice).resolves.toBe(answer);
+        expect(names(nav)).toEqual(['/', '/equipManage']);
+      }
+    },
+  );
 });

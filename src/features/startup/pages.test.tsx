@@ -78,10 +78,15 @@ describe('server-address page', () => {
     expect(submit).toBeDisabled();
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
 
+    const picture = (name: string) => document.querySelector(`[data-picture="${name}"]`);
+    expect(picture('images/dl_ch_bg1.png')).not.toBeNull();
+    expect(picture('images/icon_qyh.png')).not.toBeNull();
     fireEvent.change(field, { target: { value: 'ACME' } });
     expect(submit).toBeEnabled();
+    expect(picture('images/icon_sc.png')).not.toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'IP配置' }));
     expect(screen.getByPlaceholderText('请输入内网IP')).toHaveValue('ACME');
+    expect([picture('images/icon_ip.png') !== null, picture('images/icon_qyh.png')]).toEqual([true, null]);
 
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(screen.getByPlaceholderText('请输入内网IP')).toHaveValue('');

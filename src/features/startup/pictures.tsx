@@ -51,10 +51,16 @@ export function MonitorPicture({ accent, style }: PictureProps) {
   );
 }
 
-/** The header across the server-address page. */
+/** The header across the server-address page ("images/dl_ch_bg1.png", drawn). */
 export function HeaderPicture({ accent, style }: PictureProps) {
   return (
-    <svg viewBox="0 0 375 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" style={style}>
+    <svg
+      viewBox="0 0 375 200"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      data-picture="images/dl_ch_bg1.png"
+      style={style}
+    >
       <rect width="375" height="200" fill={accent} />
       <circle cx="320" cy="40" r="90" fill="#FFFFFF" opacity="0.08" />
       <circle cx="40" cy="170" r="70" fill="#FFFFFF" opacity="0.06" />
@@ -77,10 +83,16 @@ export function AppLogo({ accent, style }: PictureProps) {
   );
 }
 
-/** Mode icons of the address row. */
+/** Mode icons of the address row ("images/icon_ip.png" and "images/icon_qyh.png", drawn). */
 export function ModeIcon({ accent, isIp }: { accent: string; isIp: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width="22"
+      height="22"
+      aria-hidden="true"
+      data-picture={isIp ? 'images/icon_ip.png' : 'images/icon_qyh.png'}
+    >
       {isIp ? (
         <>
           <circle cx="12" cy="12" r="9" fill="none" stroke={accent} strokeWidth="2" />
@@ -101,10 +113,10 @@ export function ModeIcon({ accent, isIp }: { accent: string; isIp: boolean }) {
   );
 }
 
-/** The clear mark of the address field. */
+/** The clear mark of the address field ("images/icon_sc.png", drawn). */
 export function ClearIcon() {
   return (
-    <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+    <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true" data-picture="images/icon_sc.png">
       <circle cx="10" cy="10" r="9" fill="#C8C9CC" />
       <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
     </svg>

@@ -46,7 +46,13 @@ export interface ServerAddressState {
 /** The probe waits this long after the submission, as it always has. */
 export const PROBE_DELAY_MS = 500;
 
-/** The server address for an entry typed in IP mode: a bare host gets "https://"; "http://" stays. */
+/**
+ * The server address for an entry typed in IP mode: a bare host gets "https://"; "http://" stays. Only
+ * a real scheme counts: a host whose name merely holds "http" ("myhttp.example") would otherwise be
+ * stored without one and no request could reach it. A bare host is asked over https first so that the
+ * sign-in never goes in the clear to a host on the internet; a local one may fall back to plain http
+ * (`plainAddressOfEntry`).
+ */
 export function addressOfEntry(entry: string): string {
   return /^https?:\/\//i.test(entry) ? entry : `https://${entry}`;
 }
@@ -125,6 +131,7 @@ export class ServerAddressController {
     if (!canSubmit || phase !== 'editing' || this.disposed) return;
     const texts = this.deps.texts();
     const entry = text.trim();
+    // a field of blanks would store a bare "http://" and fail both probes: its hint says what is missing
     if (entry === '') {
       this.deps.toast(isIpServer ? texts.serverIpAddress : texts.serverAddress);
       return;

@@ -82,9 +82,26 @@ describe('the terminal page', () => {
     expect(card.textContent).toContain('未连接');
     expect(card.textContent?.match(/未获取/g)).toHaveLength(2);
     expect(card.textContent?.match(/暂未维护/g)).toHaveLength(2);
-    // the device's picture, 110 high (its drawing square)
-    expect(card.querySelector('[data-picture="device"]')?.getAttribute('width')).toBe('110');
+    // no model: the picture of the R5180, 110 high
+    const picture = card.querySelector<HTMLImageElement>('img[data-picture]');
+    expect(picture?.dataset.picture).toBe('images/R5180.png');
+    expect(picture?.getAttribute('src')).toMatch(/images\/R5180\.png$/);
+    expect(picture?.getAttribute('height')).toBe('110');
     expect(screen.queryByTestId('config-panel')).toBeNull();
+  });
+
+  it("the top card shows the model's own picture; one the app lacks gives the R5180's, then the drawn device", async () => {
+    await renderTerminal({ applyId: 'R5190' });
+    await advance(0);
+    const card = screen.getByTestId('top-card');
+    const picture = () => card.querySelector<HTMLImageElement>('img[data-picture]');
+    expect(picture()?.dataset.picture).toBe('images/R5190.png');
+    expect(picture()?.getAttribute('src')).toMatch(/images\/R5190\.png$/);
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(picture()?.dataset.picture).toBe('images/R5180.png');
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(picture()).toBeNull();
+    expect(card.querySelector('[data-picture="device"]')?.getAttribute('width')).toBe('110');
   });
 
   it('edition 3: synchronizing until the settings report, then the settings; the link lost hides them', async () => {
@@ -101,6 +118,10 @@ describe('the terminal page', () => {
     expect(panel.textContent).toContain('每隔30分钟上报一次');
     expect(panel.textContent).not.toContain('拆机预警');
     expect(screen.getByTestId('battery').textContent).toBe('85%');
+    const bar = document.querySelector<HTMLElement>(
+      '[data-picture="images/battery.png"] .device-battery__bar',
+    );
+    expect(bar?.style.width).toBe(`${0.85 * 21}px`);
     // The settings row of the network opens the panel; its back arrow returns.
     fireEvent.click(screen.getByRole('button', { name: '配置' }));
     expect(screen.getByTestId('network-panel')).toBeTruthy();

@@ -95,6 +95,31 @@ function Synchronizing({ t, accent }: { t: TerminalTexts; accent: string }) {
   );
 }
 
+/**
+ * The device type's picture, "images/" + model + ".png" ("images/R5180.png" without a model), 110 high.
+ * The app ships pictures for the types it knows; for another type the R5180's stands in, and where
+ * that is missing too the drawn device.
+ */
+function ModelPicture({ model, accent }: { model: string | undefined; accent: string }) {
+  const names = [...(model ? [`images/${encodeURIComponent(model)}.png`] : []), 'images/R5180.png'];
+  const key = names.join(' ');
+  const [failed, setFailed] = useState({ key, count: 0 });
+  const count = failed.key === key ? failed.count : 0;
+  const name = names[count];
+  if (name === undefined) return <DevicePicture width={110} accent={accent} />;
+  return (
+    <img
+      key={name}
+      className="device-top__picture"
+      src={`${import.meta.env.BASE_URL}${name}`}
+      data-picture={name}
+      height={110}
+      alt=""
+      onError={() => setFailed({ key, count: count + 1 })}
+    />
+  );
+}
+
 /** The terminal page's top card: picture, link state, battery and identity. */
 function TopCard({
   c,
@@ -111,12 +136,13 @@ function TopCard({
   const battery = Math.max(0, Math.min(100, s.battery));
   return (
     <div className="device-card device-top" data-testid="top-card">
-      <DevicePicture width={110} accent={accent} />
+      <ModelPicture model={c.model} accent={accent} />
       <div>
         <div className="device-line" data-testid="link-state">
           <span className={`device-dot${s.connected ? ' device-dot--on' : ''}`} />
           {s.connected ? t.operateOfConnected : t.operateOfNotConnected}
-          <span className="device-battery">
+          {/* the battery picture, drawn: an outline 13 high with the green bar inside it */}
+          <span className="device-battery" data-picture="images/battery.png">
             <span className="device-battery__bar" style={{ width: (battery / 100) * 21 }} />
           </span>
           <span data-testid="battery">{`${s.battery}%`}</span>

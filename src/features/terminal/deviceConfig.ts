@@ -60,7 +60,11 @@ export class DeviceConfig {
     void this.sync();
   }
 
-  /** A settings report ends an update under way: its dialog closes with `done`; true when it did. */
+  /**
+   * A settings report ends an update under way: its dialog closes with `done`; true when it did. Only
+   * the update's own dialog: a later report, with the update's dialog gone, closes no other dialog that
+   * happens to be open over the page (an upgrade's ring, a Wi-Fi dialog) and says nothing.
+   */
   updateEnded(done: string): boolean {
     if (!this.page.state().isUpdatingConfig || !closeOwn(this.updateDialog)) return false;
     this.updateDialog = undefined;

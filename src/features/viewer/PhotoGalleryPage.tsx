@@ -161,6 +161,7 @@ export function PhotoGalleryPage({
   rotatable = true,
   viewerKey,
   failedText,
+  titleBar,
 }: PhotoGalleryArgs & {
   edition: Edition;
   /** The page's name for usage analytics. */
@@ -178,6 +179,8 @@ export function PhotoGalleryPage({
   viewerKey?: number;
   /** Shown in place of a photograph that cannot be loaded. */
   failedText?: string;
+  /** An edition's own title bar over the top, in place of the transparent one. */
+  titleBar?: (title: string) => ReactNode;
 }) {
   const nav = useNavigator();
   // an index outside the list is brought inside it: the counter never names a photograph not there
@@ -219,22 +222,31 @@ export function PhotoGalleryPage({
         )}
       />
       {footer?.(current)}
-      <NavBar
-        data-testid="gallery-title"
-        onBack={() => nav.pop()}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 1100,
-          background: 'transparent',
-          color: '#fff',
-          '--border-bottom': 'none',
-        }}
-      >
-        {title ? title(current) : galleryTitle(current, photos.length)}
-      </NavBar>
+      {titleBar ? (
+        <div
+          data-testid="gallery-title"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}
+        >
+          {titleBar(String(title ? title(current) : galleryTitle(current, photos.length)))}
+        </div>
+      ) : (
+        <NavBar
+          data-testid="gallery-title"
+          onBack={() => nav.pop()}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 1100,
+            background: 'transparent',
+            color: '#fff',
+            '--border-bottom': 'none',
+          }}
+        >
+          {title ? title(current) : galleryTitle(current, photos.length)}
+        </NavBar>
+      )}
     </div>
   );
 }

@@ -161,6 +161,7 @@ const ACTIONS: Record<string, FileAction> = {
   async takePhotoUtil(p, host, services) {
     const rawType = p.any('type');
     const type = p.num('type') ?? 0;
+    // absent reads as 1; every value but 0 answers the list of data addresses, so no default shows
     const callBackType = p.num('callBackType') ?? 1;
     await services.log('调用相机拍照', `type：${rawType === undefined ? 'null' : String(rawType)}`);
     const opened = services.open(`/takePhoto?type=${encodeURIComponent(String(type))}`);
