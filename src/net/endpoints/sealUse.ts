@@ -67,11 +67,13 @@ export const sealUseRows = {
         SERIAL_NUM: serialNum,
       }),
     ),
+  // The warning's texts go as the JSON body, which is how the server reads them (not as query pairs).
   longPressWarningFor5: (_k, body: JsonMap) => postUnread('/connector/smartLongPressWarning', body),
   getCompanyCheckId: () => get('/connector/device/getCompanyCheckId'),
   getSmartQueryDeviceSetting: (_k, deviceId: string) =>
     get(query('/connector/smartQueryDeviceSetting', { deviceId })),
-  // The sender's header is left out when nobody is signed in, rather than naming a user "null".
+  // The report's map is the JSON body and the sender is the "userId" header, as the server reads them;
+  // the header is left out when nobody is signed in, rather than naming a user "null".
   location: (k, body: JsonMap) => {
     const userId = k.user()?.id;
     return post('/connector/geo/location', { headers: userId ? { userId } : {}, body: json(body) });
