@@ -85,7 +85,7 @@ const consoleProfileYs7: ConsoleProfile = {
   autoSwitchToCross: true,
   usedUpTypeToast: true,
   cameraUntilFirstStart: false,
-  supplementary: { delayMs: 1000, reopensCamera: true },
+  supplementary: { delayMs: 1000, reopensCamera: true, v3InFront: false },
   configSync: { v5: { order: 'host' }, consoleFailureToast: false },
   network: { refuseForbiddenWifi: true },
 };
@@ -1208,6 +1208,26 @@ describe('supplementary photographs and a change of seal', () => {
       await w.c.dispose();
     },
   );
+
+  it.each([
+    ['3', 'at once', false],
+    ['ys7', 'after the camera comes', true],
+  ])('edition %s, a V3 device with the picture mode off: a supplementary picture %s', async (_ed, _when, ys7) => {
+    const atOnce = !ys7;
+    const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
+    await press(w);
+    w.c.store.setState({ deviceVersion: 3 });
+    const inits = w.of('cameraInit').length;
+    const taking = w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.c.s.isTakingSupplementaryPhoto).toBe(!atOnce);
+    expect(w.of('cameraInit').length).toBe(atOnce ? inits : inits + 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await taking;
+    await w.c.photos.settled();
+    expect(w.of('sealAction')).toHaveLength(1);
+    await w.c.dispose();
+  });
 
   it.each([
     [
