@@ -158,7 +158,11 @@ export class LongPressReports {
       ?.catch(() => undefined);
   }
 
-  /** The name the next stamp photograph takes, once; none when no warning named it. */
+  /**
+   * The name the next stamp photograph takes, once; none when no warning named it. Once only: the
+   * queue keeps one entry per name, so a second photograph under the warning's name would replace the
+   * first before the server had it.
+   */
   takePhotoName(): string | undefined {
     const name = this.photoName;
     this.photoName = undefined;
