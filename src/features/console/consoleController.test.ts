@@ -605,14 +605,15 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
-  it('the switch with no cross-page stamp left says so and releases nothing', async () => {
+  it('the switch with no cross-page stamp left does nothing: no message, nothing released', async () => {
     const w = await ready();
     await press(w);
     w.c.store.setState({ crossPageRemainingCount: 0, useSealType: 0 });
     const forwards = w.sent('FORWARD').length;
+    const toasts = w.of('toast').length;
     w.c.switchUseType();
     await vi.advanceTimersByTimeAsync(1500);
-    expect(w.of('toast').map((x) => x[1])).toContain('骑缝章可用次数为0，请切换至普通用印！');
+    expect(w.of('toast').slice(toasts)).toEqual([]);
     expect(w.of('progress').map((x) => x[1])).not.toContain('切换中');
     expect(w.sent('FORWARD')).toHaveLength(forwards);
     expect(w.c.s.isProcessing).toBe(false);
@@ -1212,22 +1213,25 @@ describe('supplementary photographs and a change of seal', () => {
   it.each([
     ['3', 'at once', false],
     ['ys7', 'after the camera comes', true],
-  ])('edition %s, a V3 device with the picture mode off: a supplementary picture %s', async (_ed, _when, ys7) => {
-    const atOnce = !ys7;
-    const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
-    await press(w);
-    w.c.store.setState({ deviceVersion: 3 });
-    const inits = w.of('cameraInit').length;
-    const taking = w.c.supplementaryPhoto();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(w.c.s.isTakingSupplementaryPhoto).toBe(!atOnce);
-    expect(w.of('cameraInit').length).toBe(atOnce ? inits : inits + 1);
-    await vi.advanceTimersByTimeAsync(1000);
-    await taking;
-    await w.c.photos.settled();
-    expect(w.of('sealAction')).toHaveLength(1);
-    await w.c.dispose();
-  });
+  ])(
+    'edition %s, a V3 device with the picture mode off: a supplementary picture %s',
+    async (_ed, _when, ys7) => {
+      const atOnce = !ys7;
+      const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
+      await press(w);
+      w.c.store.setState({ deviceVersion: 3 });
+      const inits = w.of('cameraInit').length;
+      const taking = w.c.supplementaryPhoto();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.isTakingSupplementaryPhoto).toBe(!atOnce);
+      expect(w.of('cameraInit').length).toBe(atOnce ? inits : inits + 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await taking;
+      await w.c.photos.settled();
+      expect(w.of('sealAction')).toHaveLength(1);
+      await w.c.dispose();
+    },
+  );
 
   it.each([
     [
@@ -1680,11 +1684,7 @@ describe('the use-type switch refused', () => {
     ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],
     ['after a long press', { isLongPressPhoto: true }, texts.useSealOfSealHasBeenSuspended],
     ['while data is processed', { isProcessing: true }, texts.useSealOfDataProcessingAndWait],
-    [
-      'in general use without cross-page stamps',
-      { crossPageRemainingCount: 0 },
-      '骑缝章可用次数为0，请切换至普通用印！',
-    ],
+    ['in general use without cross-page stamps', { crossPageRemainingCount: 0 }, undefined],
   ] as const)('%s: nothing is locked or sent', async (_n, state, toast) => {
     const w = await ready();
     await press(w);
@@ -1699,7 +1699,7 @@ describe('the use-type switch refused', () => {
         .of('toast')
         .slice(toasts)
         .map((x) => x[1]),
-    ).toEqual([toast]);
+    ).toEqual(toast === undefined ? [] : [toast]);
     expect(w.sim.received.length).toBe(written);
     expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
     await w.c.dispose();
