@@ -985,6 +985,30 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('traces the switch and the device-management button', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const w = await ready();
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.c.store.setState({ crossPageRemainingCount: 2, isProcessing: false });
+    const from = debug.mock.calls.length;
+    w.c.switchUseType();
+    const lines = () => debug.mock.calls.slice(from).map((c) => String(c[0]));
+    const at = lines().indexOf('isDeviceTakingPhoto：false');
+    expect(lines().slice(at, at + 4)).toEqual([
+      'isDeviceTakingPhoto：false',
+      '状态跟踪：',
+      '_currentUseSealType：8',
+      'useSealType：0',
+    ]);
+    w.c.store.setState({ isProcessing: false, isDeviceTakingPhoto: true });
+    const before = lines().length;
+    w.c.stopToConsole();
+    expect(lines().slice(before)).toContain('isDeviceTakingPhoto：true');
+    debug.mockRestore();
+    await w.c.dispose();
+  });
+
   it('traces each stamp it photographs and the queue before each addition', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const w = await ready();

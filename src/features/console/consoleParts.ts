@@ -181,6 +181,7 @@ export class ConsoleParts {
   switchType(release: () => void): void {
     const s = this.h.state();
     const t = this.h.ports.texts;
+    Print.printLog(`isDeviceTakingPhoto：${s.isDeviceTakingPhoto}`);
     if (s.isDeviceTakingPhoto) {
       this.h.ports.ui.toast(t.useSealOfAfterTakingPhotos);
       return;
@@ -192,8 +193,14 @@ export class ConsoleParts {
       : s.isProcessing
         ? t.useSealOfDataProcessingAndWait
         : undefined;
-    if (refusal !== undefined) this.h.ports.ui.toast(refusal);
-    else this.switcher.request(release);
+    if (refusal !== undefined) {
+      this.h.ports.ui.toast(refusal);
+      return;
+    }
+    Print.printLog('状态跟踪：');
+    Print.printLog(`_currentUseSealType：${s.currentUseSealType === 0 ? 8 : 0}`);
+    Print.printLog(`useSealType：${s.useSealType}`);
+    this.switcher.request(release);
   }
 
   /**
