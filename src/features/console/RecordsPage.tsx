@@ -15,7 +15,10 @@ import {
   type UseRecordRow,
 } from './records';
 
-/** "普通n次", and " | 骑缝m次" when the task grants cross-page stamps. */
+/**
+ * "普通n次", and " | 骑缝m次" when the task grants cross-page stamps. Plain text: the "|" takes the
+ * row's colour rather than a lighter grey of its own (a look the screen may choose).
+ */
 export function countsText(t: AnyLocalizations, general: number, cross: number, showCross: boolean): string {
   const n = numberTexts(t);
   return showCross ? `${n.common(general)} | ${n.cross(cross)}` : n.common(general);
