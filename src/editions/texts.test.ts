@@ -179,6 +179,12 @@ describe('text tables', () => {
     ['zh', 'Operate', 'RequestTimedOut', "'请求超时，请重试！"],
     ['en', 'device', 'GPSOff', 'GPS positioning is off, please turn it on'],
     ['en', 'device', 'noGPS', 'GPS positioning has been turned off. '],
+    [
+      'en',
+      'Operate',
+      'WifiTypeTips',
+      'This device currently only supports 2.4GHz Wi-Fi network. If you want to use the local hotspot, you need to click "Other" to manually enter the hotspot name/password to connect to the hotspot.',
+    ],
   ] as const)('keeps the text of %s %s/%s exactly as shown', (language, section, key, text) => {
     expect(shared[language][section][key]).toBe(text);
   });

@@ -206,6 +206,7 @@ describe('the stamping view', () => {
   } as unknown as ConsoleState;
   const e3 = { accent: '#0A7BFF', cameraUntilFirstStart: true } as ConsoleProfile;
   const ys7 = {
+    edition: 'ys7',
     accent: '#4C83F2',
     cameraUntilFirstStart: false,
     stampingLook: { pills: true, cameraRetry: true },
@@ -244,6 +245,15 @@ describe('the stamping view', () => {
     const picture = pictureOf(button);
     if (tint === undefined) expect(picture).toBeNull();
     else expect(picture?.querySelector('path')?.getAttribute('stroke')).toBe(tint);
+  });
+
+  it.each([
+    ['3', e3, null],
+    ['ys7', ys7, 'overall_returnIcon'],
+  ] as const)("edition %s: the top bar's back control", (_ed, profile, picture) => {
+    stamping({}, profile);
+    const back = screen.getByTestId('stamping-back');
+    expect(back.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null).toBe(picture);
   });
 
   it('edition 3 draws a picture over each tool and each count; edition ys7 none', () => {

@@ -16,7 +16,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { AppBarUtil, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
+import { AppBarUtil, BackArrow, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -387,7 +387,7 @@ export function StampingView(props: {
           aria-label={labels.back}
           onClick={() => c.backArrow()}
         >
-          <LeftOutline fontSize={22} aria-hidden="true" />
+          {profile.edition === 'ys7' ? <BackArrow /> : <LeftOutline fontSize={22} aria-hidden="true" />}
         </button>
         <BatteryGauge percent={s.batteryPercent} look={look} />
         <span className="stamping-view__title">

@@ -85,7 +85,7 @@ const consoleProfileYs7: ConsoleProfile = {
   autoSwitchToCross: true,
   usedUpTypeToast: true,
   cameraUntilFirstStart: false,
-  supplementary: { delayMs: 1000, reopensCamera: true },
+  supplementary: { delayMs: 1000, reopensCamera: true, v3InFront: false },
   configSync: { v5: { order: 'host' }, consoleFailureToast: false },
   network: { refuseForbiddenWifi: true },
 };
@@ -606,14 +606,15 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
-  it('the switch with no cross-page stamp left says so and releases nothing', async () => {
+  it('the switch with no cross-page stamp left does nothing: no message, nothing released', async () => {
     const w = await ready();
     await press(w);
     w.c.store.setState({ crossPageRemainingCount: 0, useSealType: 0 });
     const forwards = w.sent('FORWARD').length;
+    const toasts = w.of('toast').length;
     w.c.switchUseType();
     await vi.advanceTimersByTimeAsync(1500);
-    expect(w.of('toast').map((x) => x[1])).toContain('骑缝章可用次数为0，请切换至普通用印！');
+    expect(w.of('toast').slice(toasts)).toEqual([]);
     expect(w.of('progress').map((x) => x[1])).not.toContain('切换中');
     expect(w.sent('FORWARD')).toHaveLength(forwards);
     expect(w.c.s.isProcessing).toBe(false);
@@ -985,6 +986,30 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('traces the switch and the device-management button', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const w = await ready();
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.c.store.setState({ crossPageRemainingCount: 2, isProcessing: false });
+    const from = debug.mock.calls.length;
+    w.c.switchUseType();
+    const lines = () => debug.mock.calls.slice(from).map((c) => String(c[0]));
+    const at = lines().indexOf('isDeviceTakingPhoto：false');
+    expect(lines().slice(at, at + 4)).toEqual([
+      'isDeviceTakingPhoto：false',
+      '状态跟踪：',
+      '_currentUseSealType：8',
+      'useSealType：0',
+    ]);
+    w.c.store.setState({ isProcessing: false, isDeviceTakingPhoto: true });
+    const before = lines().length;
+    w.c.stopToConsole();
+    expect(lines().slice(before)).toContain('isDeviceTakingPhoto：true');
+    debug.mockRestore();
+    await w.c.dispose();
+  });
+
   it('traces each stamp it photographs and the queue before each addition', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const w = await ready();
@@ -1203,6 +1228,29 @@ describe('supplementary photographs and a change of seal', () => {
       expect(w.of('cameraInit').length).toBe(inits + 1);
       expect(w.of('sealAction')).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(100);
+      await taking;
+      await w.c.photos.settled();
+      expect(w.of('sealAction')).toHaveLength(1);
+      await w.c.dispose();
+    },
+  );
+
+  it.each([
+    ['3', 'at once', false],
+    ['ys7', 'after the camera comes', true],
+  ])(
+    'edition %s, a V3 device with the picture mode off: a supplementary picture %s',
+    async (_ed, _when, ys7) => {
+      const atOnce = !ys7;
+      const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
+      await press(w);
+      w.c.store.setState({ deviceVersion: 3 });
+      const inits = w.of('cameraInit').length;
+      const taking = w.c.supplementaryPhoto();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.isTakingSupplementaryPhoto).toBe(!atOnce);
+      expect(w.of('cameraInit').length).toBe(atOnce ? inits : inits + 1);
+      await vi.advanceTimersByTimeAsync(1000);
       await taking;
       await w.c.photos.settled();
       expect(w.of('sealAction')).toHaveLength(1);
@@ -1671,11 +1719,7 @@ describe('the use-type switch refused', () => {
     ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],
     ['after a long press', { isLongPressPhoto: true }, texts.useSealOfSealHasBeenSuspended],
     ['while data is processed', { isProcessing: true }, texts.useSealOfDataProcessingAndWait],
-    [
-      'in general use without cross-page stamps',
-      { crossPageRemainingCount: 0 },
-      '骑缝章可用次数为0，请切换至普通用印！',
-    ],
+    ['in general use without cross-page stamps', { crossPageRemainingCount: 0 }, undefined],
   ] as const)('%s: nothing is locked or sent', async (_n, state, toast) => {
     const w = await ready();
     await press(w);
@@ -1690,7 +1734,7 @@ describe('the use-type switch refused', () => {
         .of('toast')
         .slice(toasts)
         .map((x) => x[1]),
-    ).toEqual([toast]);
+    ).toEqual(toast === undefined ? [] : [toast]);
     expect(w.sim.received.length).toBe(written);
     expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
     await w.c.dispose();

@@ -295,6 +295,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
 
   /** The device-management button: the run stops and the console view offers "继续用印". */
   stopToConsole(): void {
+    Print.printLog(`isDeviceTakingPhoto：${this.s.isDeviceTakingPhoto}`);
     if (this.refuseWhileBusy()) return;
     void this.queryTask().then(() => this.queryRecords());
     this.back();

@@ -181,18 +181,26 @@ export class ConsoleParts {
   switchType(release: () => void): void {
     const s = this.h.state();
     const t = this.h.ports.texts;
-    // No cross-page stamp left: the greyed switch says why it does nothing.
-    const refusal = s.isDeviceTakingPhoto
-      ? t.useSealOfAfterTakingPhotos
-      : s.crossPageRemainingCount === 0 && s.useSealType === 0
-        ? t.deviceOfSwitchGeneralSealing
-        : s.isLongPressPhoto
-          ? t.useSealOfSealHasBeenSuspended
-          : s.isProcessing
-            ? t.useSealOfDataProcessingAndWait
-            : undefined;
-    if (refusal !== undefined) this.h.ports.ui.toast(refusal);
-    else this.switcher.request(release);
+    Print.printLog(`isDeviceTakingPhoto：${s.isDeviceTakingPhoto}`);
+    if (s.isDeviceTakingPhoto) {
+      this.h.ports.ui.toast(t.useSealOfAfterTakingPhotos);
+      return;
+    }
+    // No cross-page stamp left in general use: the tap does nothing (edition 3 shows the switch grey).
+    if (s.crossPageRemainingCount === 0 && s.useSealType === 0) return;
+    const refusal = s.isLongPressPhoto
+      ? t.useSealOfSealHasBeenSuspended
+      : s.isProcessing
+        ? t.useSealOfDataProcessingAndWait
+        : undefined;
+    if (refusal !== undefined) {
+      this.h.ports.ui.toast(refusal);
+      return;
+    }
+    Print.printLog('状态跟踪：');
+    Print.printLog(`_currentUseSealType：${s.currentUseSealType === 0 ? 8 : 0}`);
+    Print.printLog(`useSealType：${s.useSealType}`);
+    this.switcher.request(release);
   }
 
   /**

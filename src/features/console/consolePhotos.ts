@@ -153,9 +153,10 @@ export class ConsolePhotos {
     const p = this.h.ports;
     const s = this.h.state();
     if (s.isTakingSupplementaryPhoto) return;
-    const cameraInFront = s.isAppPhoto || s.deviceVersion === 3 || s.isAppPhotoFallback;
+    const o = p.profile.supplementary ?? { delayMs: 1500, reopensCamera: false };
+    const cameraInFront =
+      s.isAppPhoto || ((o.v3InFront ?? true) && s.deviceVersion === 3) || s.isAppPhotoFallback;
     if (!cameraInFront) {
-      const o = p.profile.supplementary ?? { delayMs: 1500, reopensCamera: false };
       if (o.reopensCamera) await p.camera.init().catch(() => undefined);
       else if (!p.camera.isReady?.()) await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
       this.h.set({ isTakingSupplementaryPhoto: true });

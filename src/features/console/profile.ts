@@ -79,8 +79,14 @@ export interface ConsoleProfile {
    * A supplementary photograph while the device photographs: the wait for the camera to show before
    * the picture, and whether the camera is opened again even when it is open (edition ys7, silent on a
    * failure) or only when closed, with the failure toast (default: 1500 ms, only when closed).
+   * `v3InFront`: a V3 device counts as photographed by the phone, so the picture is taken at once
+   * (edition 3, the default); edition ys7 goes by the picture mode alone.
    */
-  readonly supplementary?: { readonly delayMs: number; readonly reopensCamera: boolean };
+  readonly supplementary?: {
+    readonly delayMs: number;
+    readonly reopensCamera: boolean;
+    readonly v3InFront?: boolean;
+  };
   /** Edition ys7 sends the seal with a supplementary photograph. */
   readonly extraPhotoSealId: boolean;
   /** Preferences a fast use without a signed-in user removes when the page closes. */

@@ -78,7 +78,8 @@ export interface PhotoConfig {
   accepted(reply: unknown, context: PhotoContext): boolean;
   /**
    * While true, the page is leaving: results are not counted and no event follows. A stored
-   * photograph still leaves the queue, and one not stored stays in it.
+   * photograph still leaves the queue (kept, the later upload would send the server the same
+   * photograph a second time), and one not stored stays in it.
    */
   isExiting(): boolean;
   /**

@@ -228,7 +228,8 @@ export class DevicePageController {
         session.runSequence(startSequence(kind, ports.profile.volume)).done.catch(() => undefined);
       })
       .catch((e: unknown) => Print.printLog(`设备连接未就绪：${e instanceof Error ? e.message : String(e)}`));
-    // the screen is kept on and the page start reported once the link's set-up is under way
+    // the screen is kept on and the page start reported once the link's set-up is under way; the page
+    // watches no app-lifecycle change, as nothing is asked of it when the app goes to the background
     this.releaseScreen = ports.wakeLock.keepOn();
     ports.pageStart(this.pageName);
   }

@@ -119,7 +119,8 @@ export interface NetworkPorts {
   openWifiDialog(request: WifiDialogRequest): void;
 }
 
-// What the phone found in this run of the app, by name: a network seen once stays listed.
+// What the phone found in this run of the app, by name: a network seen once stays listed. One list
+// serves both editions: the networks around the phone do not change with the server's platform.
 const seenByPhone = new Map<string, PhoneNetwork>();
 
 /** Forgets what the phone found (tests). */

@@ -707,7 +707,7 @@ const texts = {
     NetworkConnected: 'Connected',
     NetworkUnavailable: 'Unavailable',
     WifiTypeTips:
-      'This device currently only supports 2.4GHz Wi-Fi network. If you want to use the local hotspot, you need to click ”Other” to manually enter the hotspot name/password to connect to the hotspot.',
+      'This device currently only supports 2.4GHz Wi-Fi network. If you want to use the local hotspot, you need to click "Other" to manually enter the hotspot name/password to connect to the hotspot.',
     '4GNetworkCanNotBeUsed': '4G network can not be used to upload stamped pictures and abnormal videos!',
     ConfigureNetworkForSeal: 'Configure network for seal',
     InConfigureNetworkForSeal: 'In configuration network',

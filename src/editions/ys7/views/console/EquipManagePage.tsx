@@ -39,7 +39,7 @@ export const consoleProfileYs7: ConsoleProfile = {
   faceProfile,
   currentUser: () => kitYs7.user() ?? {},
   extraPhotoSealId: true,
-  supplementary: { delayMs: 1000, reopensCamera: true },
+  supplementary: { delayMs: 1000, reopensCamera: true, v3InFront: false },
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   connectPath: '/connectBluetooth',
   network: { refuseForbiddenWifi: true },
