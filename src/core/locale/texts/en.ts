@@ -397,6 +397,7 @@ const texts = {
     phoneBluetoothOff:
       'Bluetooth of mobile phone has been turned off. Please turn on Bluetooth if you need to turn on Bluetooth for connecting with “Zhangxia”',
     reTry: 'ReTry',
+    // Asks to turn it on; "has been turned off. " is the text of noGPS, which some screens' notes give here.
     GPSOff: 'GPS positioning is off, please turn it on',
     cannotConnect: ",otherwise you can't connect with “Zhangxia”",
     ContinueUseSeal: 'Continue',
