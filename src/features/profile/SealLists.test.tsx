@@ -106,7 +106,12 @@ describe("the profile's seal lists", () => {
 
   it('a take code that comes after the page was left opens no dialog over the page now on top', async () => {
     let answer: (codes: { vrCode: string; guid: string }) => void = () => {};
-    const profile = profileWith({ takeOrPutCode: () => new Promise((r) => void (answer = r)) });
+    const profile = profileWith({
+      takeOrPutCode: () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    });
     const { nav } = drawPages(E3, [
       ['/', () => <p>home</p>],
       ['/startSeal', () => <MineCanUseSeal profile={profile} />],
