@@ -38,6 +38,7 @@ function SignInDialog(props: {
       >
         ✕
       </button>
+      {/* the app's own drawings under the asset names "images/qrcode_nouse" and "images/pc_login" */}
       <img src={expired ? 'images/qrcode_nouse.svg' : 'images/pc_login.svg'} alt="" width={150} />
       <div>{expired ? t.mineOfQRCodeHasExpired : t.mineOfAboutToSignIn}</div>
       {expired && <div>{t.mineOfPleaseRefresh}</div>}
