@@ -45,9 +45,37 @@ describe('the scanning dialogs of the profile page', () => {
     await back(nav);
     expect(names(nav)).toEqual(['deviceSuccess']);
     act(() => void fireEvent.click(screen.getByText('applicationOfCancelText')));
-    act(() => ui.consoleDialog({ consoleType: '5', consoleCode: 'C-1' }, async () => true));
+    act(() => ui.consoleDialog({ consoleType: '5', consoleCode: 'C-1' }, async () => {}));
     expect(names(nav)).toEqual(['consoleConfirm']);
     await back(nav);
+    expect(names(nav)).toEqual([]);
+  });
+
+  it.each([
+    ['device', 'device-ok'],
+    ['console', 'console-ok'],
+  ])('the %s dialog stays open while it saves and takes no second tap meanwhile', async (what, okId) => {
+    const { nav, ui } = open();
+    let saves = 0;
+    let finish = () => {};
+    const save = (close: () => void) =>
+      new Promise<void>((resolve) => {
+        saves++;
+        finish = () => {
+          close();
+          resolve();
+        };
+      });
+    act(() =>
+      what === 'device'
+        ? ui.deviceDialog({ model: 'A', id: '1', blueNo: '2' }, save)
+        : ui.consoleDialog({ consoleType: '5', consoleCode: 'C-1' }, (_n, _d, close) => save(close)),
+    );
+    await act(async () => void fireEvent.click(screen.getByTestId(okId)));
+    await act(async () => void fireEvent.click(screen.getByTestId(okId)));
+    expect(saves).toBe(1);
+    expect(names(nav)).toHaveLength(1);
+    await act(async () => finish());
     expect(names(nav)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigator';
 import { toastOf } from '@/core/pageLife';
 import { type ConsoleCode, consoleModel, type DeviceCode } from '@/features/scan';
@@ -38,6 +38,7 @@ function SignInDialog(props: {
       >
         ✕
       </button>
+      {/* the app's own drawings under the asset names "images/qrcode_nouse" and "images/pc_login" */}
       <img src={expired ? 'images/qrcode_nouse.svg' : 'images/pc_login.svg'} alt="" width={150} />
       <div>{expired ? t.mineOfQRCodeHasExpired : t.mineOfAboutToSignIn}</div>
       {expired && <div>{t.mineOfPleaseRefresh}</div>}
@@ -68,16 +69,53 @@ function SignInDialog(props: {
   );
 }
 
+function DeviceDialog(props: {
+  texts: ScanningTexts;
+  device: DeviceCode;
+  ok: (close: () => void) => Promise<void>;
+  close: () => void;
+}) {
+  const { texts, device } = props;
+  // the dialog stays open under the progress while it saves: a second tap sends nothing
+  const saving = useRef(false);
+  return (
+    <div data-testid="device-dialog" style={panel}>
+      <b>{texts.mineOfAddZhangXia}</b>
+      <Line label={texts.mineOfDeviceModel ?? ''} value={device.model} />
+      <Line label={texts.mineOfDeviceID} value={device.id} />
+      <Line label={texts.mineOfBluetoothNumber} value={device.blueNo} />
+      <div style={buttons}>
+        <button type="button" style={button} onClick={props.close}>
+          {texts.applicationOfCancelText}
+        </button>
+        <button
+          type="button"
+          data-testid="device-ok"
+          style={{ ...button, color: 'var(--adm-color-primary)' }}
+          onClick={() => {
+            if (saving.current) return;
+            saving.current = true;
+            void props.ok(props.close);
+          }}
+        >
+          {texts.applicationOfOkText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function ConsoleDialog(props: {
   texts: ScanningTexts;
   code: ConsoleCode;
   pick: () => Promise<ChosenDepartment | undefined>;
-  ok: (name: string, d: ChosenDepartment | undefined) => Promise<boolean>;
+  ok: (name: string, d: ChosenDepartment | undefined, close: () => void) => Promise<void>;
   close: () => void;
 }) {
   const t = props.texts;
   const [name, setName] = useState('');
   const [department, setDepartment] = useState<ChosenDepartment>();
+  const saving = useRef(false);
   return (
     <div data-testid="console-dialog" style={panel}>
       <b>{t.mineOfAddSealControlBoard}</b>
@@ -119,7 +157,14 @@ function ConsoleDialog(props: {
           data-testid="console-ok"
           style={{ ...button, color: 'var(--adm-color-primary)' }}
           onClick={async () => {
-            if (await props.ok(name, department)) props.close();
+            // the dialog stays open under the progress while it saves: a second tap sends nothing
+            if (saving.current) return;
+            saving.current = true;
+            try {
+              await props.ok(name, department, props.close);
+            } finally {
+              saving.current = false;
+            }
           }}
         >
           {t.applicationOfOkText}
@@ -177,30 +222,7 @@ export function scanningUi(nav: Navigator, profile: MineProfile, texts: Scanning
       ),
     deviceDialog: (device: DeviceCode, ok) =>
       show(
-        (close) => (
-          <div data-testid="device-dialog" style={panel}>
-            <b>{texts.mineOfAddZhangXia}</b>
-            <Line label={texts.mineOfDeviceModel ?? ''} value={device.model} />
-            <Line label={texts.mineOfDeviceID} value={device.id} />
-            <Line label={texts.mineOfBluetoothNumber} value={device.blueNo} />
-            <div style={buttons}>
-              <button type="button" style={button} onClick={close}>
-                {texts.applicationOfCancelText}
-              </button>
-              <button
-                type="button"
-                data-testid="device-ok"
-                style={{ ...button, color: 'var(--adm-color-primary)' }}
-                onClick={() => {
-                  close();
-                  void ok();
-                }}
-              >
-                {texts.applicationOfOkText}
-              </button>
-            </div>
-          </div>
-        ),
+        (close) => <DeviceDialog texts={texts} device={device} ok={ok} close={close} />,
         loose,
         'deviceConfirm',
       ),

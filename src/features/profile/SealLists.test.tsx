@@ -140,6 +140,26 @@ describe("the profile's seal lists", () => {
     expect(screen.getByRole('button', { name: 'close' }).style.color).toBe('rgb(153, 153, 153)');
   });
 
+  it('a take code that comes after the page was left opens no dialog over the page now on top', async () => {
+    let answer: (codes: { vrCode: string; guid: string }) => void = () => {};
+    const profile = profileWith({
+      takeOrPutCode: () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    });
+    const { nav } = drawPages(E3, [
+      ['/', () => <p>home</p>],
+      ['/startSeal', () => <MineCanUseSeal profile={profile} />],
+    ]);
+    await settle();
+    fireEvent.click(screen.getByText('取章码'));
+    await act(async () => void nav.pop());
+    await act(async () => answer({ vrCode: '1234', guid: 'g' }));
+    expect(screen.queryByTestId('take-or-put')).toBeNull();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('shows "暂无数据" for a refused list without a message, and the message when it has one', async () => {
     const refused = (msg: string) =>
       profileWith({ startingCases: async () => ({ items: [], refused: msg }) });

@@ -47,6 +47,8 @@ function TotalStrip({ count, t }: { count: number; t: ProfileTexts }) {
   );
 }
 
+// The card pictures ("images/bg_fq", "images/myseal_sealbg", the row icons) are the app's own SVG
+// drawings under the asset names, as every picture of the client.
 function SealPicture({
   id,
   background,

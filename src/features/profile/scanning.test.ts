@@ -30,9 +30,11 @@ function setUp(replies: Partial<Record<keyof ProfileScanApi, Envelope | undefine
   ) as unknown as ProfileScanApi;
   const shown: string[] = [];
   let confirmSignIn: (() => Promise<'close' | 'expired'>) | undefined;
-  let okDevice: (() => Promise<void>) | undefined;
+  let okDevice: ((close: () => void) => Promise<void>) | undefined;
   let setUpDevice: ((start: 0 | 1) => void) | undefined;
-  let okConsole: ((name: string, d?: { name: string; id: string }) => Promise<boolean>) | undefined;
+  let okConsole:
+    | ((name: string, d: { name: string; id: string } | undefined, close: () => void) => Promise<void>)
+    | undefined;
   const ui: ScanningUi = {
     texts,
     toast: (text, ms) => shown.push(`toast ${text} ${ms}`),
@@ -66,9 +68,10 @@ function setUp(replies: Partial<Record<keyof ProfileScanApi, Envelope | undefine
     shown,
     run,
     confirmSignIn: () => confirmSignIn?.(),
-    okDevice: () => okDevice?.(),
+    okDevice: () => okDevice?.(() => shown.push('device closed')),
     setUpDevice: (s: 0 | 1) => setUpDevice?.(s),
-    okConsole: (n: string, d?: { name: string; id: string }) => okConsole?.(n, d),
+    okConsole: (n: string, d?: { name: string; id: string }) =>
+      okConsole?.(n, d, () => shown.push('console closed')),
   };
 }
 
@@ -143,9 +146,13 @@ describe('scanning from the profile (edition 3)', () => {
     const s = setUp({ consoleKinds: { code: 0, data: [{ kind: 5 }] } });
     await s.run(2, btoa('host_type=5|host_sn=SN-9'));
     expect(s.shown.at(-1)).toBe('console 5 SN-9');
-    expect(await s.okConsole('')).toBe(false);
-    expect(await s.okConsole('前台')).toBe(false);
-    expect(await s.okConsole('前台', { name: '综合部', id: 'd1' })).toBe(true);
+    await s.okConsole('');
+    await s.okConsole('前台');
+    expect(s.shown.slice(3)).toEqual([
+      'toast 请输入mineOfConsoleName! 3000',
+      'toast 请选择mineOfDepartment！ 3000',
+    ]);
+    await s.okConsole('前台', { name: '综合部', id: 'd1' });
     expect(s.calls.at(-1)).toEqual([
       'insertSealConsole',
       [
@@ -161,6 +168,30 @@ describe('scanning from the profile (edition 3)', () => {
     ]);
     expect(s.shown.at(-1)).toBe('toast mineOfAddedSuccessfully 5000');
   });
+
+  it.each([
+    ['a device', 1, 'DevType=A&DevId=1&BleCode=2', 'device', { saveDevice: undefined }],
+    ['a console', 2, btoa('host_type=A|host_sn=1'), 'console', { insertSealConsole: undefined }],
+  ] as const)(
+    '%s that could not be saved: the progress, then its dialog close before the error shows',
+    async (_n, kind, text, what, replies) => {
+      const s = setUp({
+        deviceTypes: { code: 0, data: 'A' },
+        consoleKinds: { code: 0, data: 'A' },
+        ...replies,
+      });
+      await s.run(kind, text);
+      s.shown.length = 0;
+      if (what === 'device') await s.okDevice();
+      else await s.okConsole('前台', { name: '综合部', id: 'd1' });
+      expect(s.shown).toEqual([
+        'progress deviceOfUploading...',
+        'progress closed',
+        `${what} closed`,
+        'error mineOfFailedToAdd',
+      ]);
+    },
+  );
 
   it.each([
     ['no Base64', '%%%', 'toast mineOfQRCodeRecognitionFailed 3000'],

@@ -30,7 +30,7 @@ export function PictureAboveText(props: {
   );
 }
 
-/** A picture 250 wide above a text; the lists and pages with nothing to show. */
+/** A picture 250 wide and, 30 below it, a text; the lists and pages with nothing to show. */
 export function EmptyPrompt({ picture, text }: { picture: PromptPicture; text: string }) {
   const { isYs7 } = useEdition();
   return (
@@ -39,7 +39,10 @@ export function EmptyPrompt({ picture, text }: { picture: PromptPicture; text: s
       picture={picture}
       width={250}
       text={text}
-      textStyle={isYs7 ? { color: '#8E99AD', fontSize: 14 } : { color: '#999', fontSize: 18 }}
+      textStyle={{
+        marginTop: 30,
+        ...(isYs7 ? { color: '#8E99AD', fontSize: 14 } : { color: '#999', fontSize: 18 }),
+      }}
     />
   );
 }

@@ -9,6 +9,8 @@ import { settings } from '@/core/settings';
 import { openFakePrefs } from '@/testing/prefs';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 import { BreadCrumb } from './BreadCrumb';
+import { EmptyPrompt } from './EmptyPrompt';
+import { IconText } from './IconText';
 import { LoadIndicator } from './LoadIndicator';
 import { PageState, PageStateLayout } from './PageStateLayout';
 import { TimeLine } from './TimeLine';
@@ -37,6 +39,23 @@ describe('LoadIndicator', () => {
   ])('edition %s without a text shows the loading text of %s', (edition, lang, text) => {
     render(inEdition(<LoadIndicator />, edition, lang));
     expect(screen.getByTestId('load-indicator')).toHaveTextContent(text);
+  });
+});
+
+describe('a picture or icon above its text', () => {
+  it.each([[E3], [YS7]])('%s: the empty prompt sets its text 30 below the picture', (edition) => {
+    render(inEdition(<EmptyPrompt picture="images/empty.svg" text="暂无数据" />, edition));
+    expect(screen.getByText('暂无数据')).toHaveStyle({ marginTop: '30px' });
+  });
+
+  it('an icon with its name: the name 10 below the icon, grey 14 on one line', () => {
+    render(<IconText icon={<i>icon</i>} name="我的审批" />);
+    expect(screen.getByText('我的审批')).toHaveStyle({
+      marginTop: '10px',
+      fontSize: '14px',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+    });
   });
 });
 

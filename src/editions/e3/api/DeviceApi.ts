@@ -85,6 +85,8 @@ const table = {
   getApiQueryConsoleDetail: () => get('/web/apiQueryConsoleDetail'),
   saveDevice: (_k, body: JsonMap) => post('/web/saveDevice', { body: json(body) }),
   insertSealConsole: (_k, body: JsonMap) => post('/web/insertSealConsole', { body: json(body) }),
+  // The three values go as one JSON body, the form the call is served in; some callers name them
+  // query parameters, which would be a second form of the same call.
   sendMessageByDeviceId: (_k, deviceId: string, caseId: string, userId: string) =>
     postUnread('/connector/sendMessageByDeviceId', { deviceId, caseId, userId }),
   /** `type` 1 when a real-time supervision page opens, 2 when it closes. */
