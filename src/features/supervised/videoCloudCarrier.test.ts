@@ -296,6 +296,26 @@ describe('video-cloud carrier', () => {
     expect(nav.leave).toHaveBeenCalledWith(true);
   });
 
+  it.each(['E', 'G'] as const)(
+    '%s: the back control leaves only once the room has taken the leaving notice (7)',
+    async (id) => {
+      const { c, cloud, sentCmds, nav } = await setup(id);
+      const sending = cloud().sendCustomCmdMsg.bind(cloud());
+      let handOver: () => void = () => undefined;
+      vi.spyOn(cloud(), 'sendCustomCmdMsg').mockImplementation(
+        (...a) => new Promise((r) => (handOver = () => void sending(...a).then(r))),
+      );
+      c.exit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.s.isLeaving).toBe(true);
+      expect(nav.leave).not.toHaveBeenCalled();
+      handOver();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sentCmds().at(-1)).toEqual([7, '用印人离开用印', true]);
+      expect(nav.leave).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('the stop control cancelled leaves the use running; the system back tells the room, then closes', async () => {
     const { c, sentCmds, nav, gaveUp } = await setup('E', { stopConfirm: async () => false });
     await c.stopUse();
