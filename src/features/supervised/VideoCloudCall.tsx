@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
@@ -7,13 +6,8 @@ import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
 import { SidePanel } from './SidePanel';
+import { StartView } from './StartView';
 import { VideoCloudCarrier } from './videoCloudCarrier';
-
-/** A text of edition 3's own catalogue (the start view is page E's alone). */
-const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => {
-  const v = (t as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-};
 
 /** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
 export function VideoCloudCall({
@@ -45,12 +39,7 @@ export function VideoCloudCall({
           onViewCreated={(id) => carrier.setLocalViewId(id)}
         />
       ) : call.startOffered ? (
-        <div style={{ margin: 'auto', textAlign: 'center' }}>
-          <p data-testid="approver-online">{ownText(t, 'rtcOfOnline')}</p>
-          <Button color="primary" data-testid="start-use" onClick={() => void carrier.startUse()}>
-            {ownText(t, 'mineOfCanUseSeal')}
-          </Button>
-        </div>
+        <StartView texts={t} testId="start-use" onStart={() => void carrier.startUse()} />
       ) : null}
       {g ? (
         <SidePanel

@@ -139,11 +139,17 @@ describe('video-cloud carrier', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(carrier().call.startOffered).toBe(true);
     expect(c.s.approverOnline).toBe(true);
-    await carrier().startUse();
+    // The start view looks as on the WebRTC page: its line in the grey 20 bold style, the blue button.
+    render(createElement(VideoCloudCall, { carrier: carrier() }));
+    expect(screen.getByText('印管员已上线！').parentElement).toHaveClass('supervised-call__online');
+    const start = screen.getByRole('button', { name: '开始用印' });
+    expect(start.style.getPropertyValue('--background-color')).toBe('#0A7BFF');
+    expect(start).toHaveStyle({ fontSize: '22px', margin: '70px' });
+    await act(async () => void fireEvent.click(start));
     expect(c.s.inCall).toBe(true);
     expect(sentCmds()).toEqual([[10, '{"type":0,"info":"已识别到进入房间，开始视频"}', true]]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
+    expect(cloud().localPreview).toMatchObject({ frontCamera: false });
     expect(cloud().audioMuted).toBe(true);
     expect(frames('FORWARD')).toHaveLength(0);
   });
@@ -539,11 +545,14 @@ describe('video-cloud carrier', () => {
   });
 
   it('E: a long press on the title shows the video without command 0 or a preview; a tap starts the preview', async () => {
-    const { c, cloud, sentCmds, carrier } = await setup('E');
+    const { c, cloud, sentCmds, carrier, world } = await setup('E');
+    world.bot('case-1', 'ygy').enter();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = sentCmds().length;
     carrier().titleLongPress();
-    expect(c.s.inCall).toBe(true);
+    expect(c.s).toMatchObject({ inCall: true, approverOnline: false });
     await vi.advanceTimersByTimeAsync(500);
-    expect(sentCmds()).toEqual([]);
+    expect(sentCmds()).toHaveLength(before);
     expect(cloud().localPreview).toBeUndefined();
     carrier().titleTap();
     await vi.advanceTimersByTimeAsync(100);
