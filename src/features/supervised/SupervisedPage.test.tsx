@@ -332,6 +332,13 @@ describe('the supervised frame', () => {
     }
   });
 
+  it("a carrier's overlay lies over the page's body from the first moment, before the counts", () => {
+    const carrier = { ...carrierWith(), overlay: () => <p data-testid="overlay">side</p> };
+    draw('G', state({ countsLoaded: false }), undefined, carrier as unknown as SupervisedCarrier);
+    expect(screen.getByTestId('initialising')).toHaveTextContent('数据初始化中. . .');
+    expect(screen.getByTestId('overlay').parentElement).toHaveClass('supervised-page__body');
+  });
+
   it('page G without a switch keeps its place, so "补拍" stays at the right end', () => {
     draw('G', state({ inCall: true, crossPageCount: 0 }), undefined, carrierWith());
     const row = screen.getByTestId('supervised-controls');

@@ -9,14 +9,8 @@ import { SidePanel } from './SidePanel';
 import { StartView } from './StartView';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
-/** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
-export function VideoCloudCall({
-  carrier,
-  photo,
-}: {
-  carrier: VideoCloudCarrier;
-  photo?: SupervisedProfile['userPhoto'];
-}) {
+/** The call's part of the page: the own video once publishing, or E's start view. */
+export function VideoCloudCall({ carrier }: { carrier: VideoCloudCarrier }) {
   const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
   const host = carrier.host;
   const s = useSyncExternalStore(
@@ -24,9 +18,6 @@ export function VideoCloudCall({
     () => host.state(),
   );
   const t = host.texts;
-  const g = host.variant.edition === 'ys7';
-  const self = carrier.host.userId;
-  const me = carrier.selfName;
   return (
     <div
       data-testid="video-cloud-call"
@@ -41,22 +32,38 @@ export function VideoCloudCall({
       ) : call.startOffered ? (
         <StartView texts={t} testId="start-use" onStart={() => void carrier.startUse()} />
       ) : null}
-      {g ? (
-        <SidePanel
-          open={call.sidePanelOpen}
-          onToggle={(open) => carrier.toggleSidePanel(open)}
-          count={call.approvers.length}
-          people={[[self, me] as const, ...call.approvers].map(([id, name]) => (
-            <div key={id} style={{ padding: 4 }}>
-              <SignedAvatar picture={photo?.(id)} />
-              <div>{name}</div>
-            </div>
-          ))}
-          peopleTestId="video-cloud-side-people"
-          rounded
-        />
-      ) : null}
     </div>
+  );
+}
+
+/**
+ * Edition ys7's side panel of the people in the room, over the page's body from its first moment (also
+ * while the counts load and before any approver came): the signed-in user first, then each approver.
+ */
+export function VideoCloudSide({
+  carrier,
+  photo,
+}: {
+  carrier: VideoCloudCarrier;
+  photo?: SupervisedProfile['userPhoto'];
+}) {
+  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+  const self = carrier.host.userId;
+  const me = carrier.selfName;
+  return (
+    <SidePanel
+      open={call.sidePanelOpen}
+      onToggle={(open) => carrier.toggleSidePanel(open)}
+      count={call.approvers.length}
+      people={[[self, me] as const, ...call.approvers].map(([id, name]) => (
+        <div key={id} style={{ padding: 4 }}>
+          <SignedAvatar picture={photo?.(id)} />
+          <div>{name}</div>
+        </div>
+      ))}
+      peopleTestId="video-cloud-side-people"
+      rounded
+    />
   );
 }
 
@@ -70,6 +77,10 @@ export const videoCloudCarrier: CarrierFactory = (host, env) => {
     realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
   });
   return roomCarrier(carrier, keeper, {
-    render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
+    render: () => <VideoCloudCall carrier={carrier} />,
+    overlay:
+      host.variant.edition === 'ys7'
+        ? () => <VideoCloudSide carrier={carrier} photo={profile?.userPhoto} />
+        : undefined,
   });
 };

@@ -9,7 +9,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { never, ok, roomPage } from './controller.testkit';
 import { VARIANTS, type VariantId } from './index';
-import { VideoCloudCall } from './VideoCloudCall';
+import { VideoCloudCall, VideoCloudSide } from './VideoCloudCall';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 async function setup(
@@ -334,11 +334,22 @@ describe('video-cloud carrier', () => {
     expect(gaveUp).toEqual([]);
   });
 
+  it('G: the side panel before the counts and before any approver: "监控人数：", one character a line, and 0; open, only the user', async () => {
+    const { c, carrier } = await setup('G', { counts: never() });
+    expect(c.s.countsLoaded).toBe(false);
+    render(createElement(VideoCloudSide, { carrier: carrier() }));
+    const side = screen.getByTestId('video-cloud-side');
+    expect([...side.children].slice(0, 5).map((e) => e.textContent)).toEqual([...'监控人数：']);
+    expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('0');
+    await act(async () => void fireEvent.click(screen.getByLabelText('展开')));
+    expect(screen.getByTestId('video-cloud-side-people').children).toHaveLength(1);
+  });
+
   it('G: the open side panel runs from 60 below the top of the screen down to 70 px above the bar and scrolls its people', async () => {
     const { world, carrier } = await setup('G');
     for (let i = 0; i < 12; i++) world.bot('case-1', `u-${i}_____人${i}_____1`).enter();
     await vi.advanceTimersByTimeAsync(0);
-    render(createElement(VideoCloudCall, { carrier: carrier() }));
+    render(createElement(VideoCloudSide, { carrier: carrier() }));
     expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('12');
     const mark = (label: string) => screen.getByLabelText(label).querySelector('[data-picture]');
     expect(mark('展开')?.getAttribute('data-picture')).toBe('images/ys7/trtc_openSide.png');
