@@ -124,6 +124,8 @@ export class SupervisedWaysOut {
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
    * The page is leaving only once the user confirms: after a cancel the use goes on, and its
    * photographs' results are counted (the upload dialog closes, the back arrow lets the user go).
+   * The question closes with its answer; the give-up and the room's notice follow before the page
+   * leaves, which nobody can tell from closing the question after them.
    */
   async stopUse(): Promise<void> {
     await this.leaving.stopUse({
