@@ -39,7 +39,11 @@ export function EmptyPrompt({ picture, text }: { picture: PromptPicture; text: s
       picture={picture}
       width={250}
       text={text}
-      textStyle={isYs7 ? { color: '#8E99AD', fontSize: 14 } : { color: '#999', fontSize: 18 }}
+      // the text 30 below the picture
+      textStyle={{
+        marginTop: 30,
+        ...(isYs7 ? { color: '#8E99AD', fontSize: 14 } : { color: '#999', fontSize: 18 }),
+      }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { settings } from '@/core/settings';
 import { openFakePrefs } from '@/testing/prefs';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 import { BreadCrumb } from './BreadCrumb';
+import { EmptyPrompt } from './EmptyPrompt';
 import { LoadIndicator } from './LoadIndicator';
 import { PageState, PageStateLayout } from './PageStateLayout';
 import { TimeLine } from './TimeLine';
@@ -37,6 +38,18 @@ describe('LoadIndicator', () => {
   ])('edition %s without a text shows the loading text of %s', (edition, lang, text) => {
     render(inEdition(<LoadIndicator />, edition, lang));
     expect(screen.getByTestId('load-indicator')).toHaveTextContent(text);
+  });
+});
+
+describe('EmptyPrompt', () => {
+  it.each([
+    [E3, '#999', '18px'],
+    [YS7, '#8E99AD', '14px'],
+  ])('edition %s: the picture 250 wide and, 30 below it, its text', (edition, color, fontSize) => {
+    render(inEdition(<EmptyPrompt picture="images/empty.svg" text="暂无数据" />, edition));
+    const text = screen.getByText('暂无数据');
+    expect(text).toHaveStyle({ color, fontSize, marginTop: '30px' });
+    expect((text.previousElementSibling as HTMLElement).style.width).toBe('250px');
   });
 });
 
