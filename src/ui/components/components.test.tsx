@@ -10,6 +10,7 @@ import { openFakePrefs } from '@/testing/prefs';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 import { BreadCrumb } from './BreadCrumb';
 import { EmptyPrompt } from './EmptyPrompt';
+import { IconText } from './IconText';
 import { LoadIndicator } from './LoadIndicator';
 import { PageState, PageStateLayout } from './PageStateLayout';
 import { TimeLine } from './TimeLine';
@@ -50,6 +51,18 @@ describe('EmptyPrompt', () => {
     const text = screen.getByText('暂无数据');
     expect(text).toHaveStyle({ color, fontSize, marginTop: '30px' });
     expect((text.previousElementSibling as HTMLElement).style.width).toBe('250px');
+  });
+});
+
+describe('IconText', () => {
+  it('its name 10 below the icon, grey 14 on one line cut with an ellipsis', () => {
+    render(<IconText icon={<i data-testid="icon" />} name="用印申请" />);
+    expect(screen.getByText('用印申请')).toHaveStyle({
+      marginTop: '10px',
+      fontSize: '14px',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+    });
   });
 });
 
