@@ -116,6 +116,8 @@ describe('the supervised frame', () => {
       if (picture === null) {
         expect(bar.style.background).toBe('var(--app-bar-background)');
         expect(bar.style.color).toBe('var(--app-bar-foreground)');
+        // the title at the theme's app-bar title size
+        expect(bar.style.getPropertyValue('--adm-font-size-10')).toBe('var(--app-bar-title-size)');
       } else {
         expect(bar).toHaveStyle({ background: '#FFFFFF', color: '#000000' });
         expect(screen.getByTestId('use-type')).toHaveStyle({ fontWeight: 'bold', fontSize: '16px' });
