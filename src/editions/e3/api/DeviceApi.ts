@@ -85,6 +85,7 @@ const table = {
   getApiQueryConsoleDetail: () => get('/web/apiQueryConsoleDetail'),
   saveDevice: (_k, body: JsonMap) => post('/web/saveDevice', { body: json(body) }),
   insertSealConsole: (_k, body: JsonMap) => post('/web/insertSealConsole', { body: json(body) }),
+  // The three values go as a JSON body, the form the server's call table gives for this endpoint.
   sendMessageByDeviceId: (_k, deviceId: string, caseId: string, userId: string) =>
     postUnread('/connector/sendMessageByDeviceId', { deviceId, caseId, userId }),
   /** `type` 1 when a real-time supervision page opens, 2 when it closes. */
