@@ -173,6 +173,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     if (this._signaling) return;
     const s = this.ports.videoClient();
     this._signaling = s;
+    // Its callbacks are in place before it connects, so that no early report of the server is lost.
     s.stateCallback = (state) => this.onVideoState(state);
     s.peersCallback = (report) => this.onPeers(report);
     if (this.variant === 'scheduled') s.messageCallback = (text) => this.turnToPictures.heard(text);

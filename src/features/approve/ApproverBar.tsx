@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { useControlLabels } from '@/core/locale';
-import { BackArrow, NavBar } from '@/ui/components';
+import { BackArrow, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { MicIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
 /** The approver screens' title bar: back, the title, and the microphone switch at the right. */
 export function ApproverBar(props: {
   readonly profile: Pick<ApproveProfile, 'titleBar' | 'micOnColour'>;
-  readonly accent: string;
   readonly micOn: boolean;
   readonly micTestId: string;
   readonly onBack: () => void;
@@ -20,12 +19,10 @@ export function ApproverBar(props: {
     <NavBar
       // the white bar's back control is edition ys7's black arrow
       backIcon={white ? <BackArrow label={labels.back} /> : undefined}
-      style={{
-        background: white ? '#fff' : props.accent,
-        color: white ? '#000' : '#fff',
-        fontWeight: white ? 'bold' : undefined,
-        fontSize: 16,
-      }}
+      // edition 3's bar is the theme's (white title on the primary blue at the theme's size)
+      style={
+        white ? { background: '#fff', color: '#000', fontWeight: 'bold', fontSize: 16 } : THEME_BAR_STYLE
+      }
       onBack={props.onBack}
       right={
         <button

@@ -112,6 +112,24 @@ describe('approver live screen', () => {
     expect(backControl.querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(back);
   });
 
+  it.each([
+    [
+      false,
+      { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
+      'var(--app-bar-title-size)',
+    ],
+    [true, { background: 'rgb(255, 255, 255)', color: 'rgb(0, 0, 0)', fontWeight: 'bold' }, undefined],
+  ] as const)(
+    "ys7 %s: the title bar is the theme's in edition 3, white with a black bold title in ys7",
+    async (ys7, bar, titleSize) => {
+      await show(ys7, 'scheduled');
+      const el = document.querySelector('.adm-nav-bar') as HTMLElement;
+      for (const [k, v] of Object.entries(bar))
+        expect(el.style.getPropertyValue(k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(v);
+      expect(el.style.getPropertyValue('--adm-font-size-10') || undefined).toBe(titleSize);
+    },
+  );
+
   it('edition 3 anytime, without a counts line: "收起" sits at the right of a last line of its own', async () => {
     await show(false, 'anytime');
     fireEvent.click(screen.getByTestId('rtc-unfold'));

@@ -96,7 +96,6 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       variant={variant}
       connected={s.connected}
       profile={profile}
-      accent={edition.accent}
       micOn={s.micOn}
       onBack={() => void controller.back()}
       onMic={() => void controller.toggleMic()}

@@ -142,7 +142,6 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       variant={variant}
       connected={s.remoteConnected}
       profile={profile}
-      accent={edition.accent}
       micOn={s.micOn}
       onBack={() => void controller.back()}
       onMic={() => void controller.toggleMic()}

@@ -191,7 +191,6 @@ export function ApproverScreen(props: {
   readonly variant: string;
   readonly connected: boolean;
   readonly profile: Pick<ApproveProfile, 'titleBar' | 'micOnColour'>;
-  readonly accent: string;
   readonly micOn: boolean;
   readonly onBack: () => void;
   readonly onMic: () => void;
@@ -209,7 +208,6 @@ export function ApproverScreen(props: {
     >
       <ApproverBar
         profile={props.profile}
-        accent={props.accent}
         micOn={props.micOn}
         micTestId={`${props.ids}-mic`}
         onBack={props.onBack}

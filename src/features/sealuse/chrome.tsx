@@ -21,7 +21,7 @@ export interface ChromeLook {
 export const LOW_BATTERY = 20;
 
 /**
- * The title bar of the stamping sessions in each edition: edition 3 in the theme's app-bar colours,
+ * The title bar of the stamping sessions in each edition: edition 3 in the theme's app-bar colours and title size,
  * edition ys7 white with its title bold, black and 16; the battery's text 14, or 12 and dark.
  */
 export const SESSION_TITLE_BAR: Readonly<
@@ -31,7 +31,12 @@ export const SESSION_TITLE_BAR: Readonly<
   >
 > = {
   '3': {
-    bar: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
+    bar: {
+      background: 'var(--app-bar-background)',
+      color: 'var(--app-bar-foreground)',
+      // the title at the theme's app-bar size
+      ['--adm-font-size-10' as string]: 'var(--app-bar-title-size)',
+    },
     title: { fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'] },
     battery: { fontSize: 14 },
   },

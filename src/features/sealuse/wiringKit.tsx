@@ -3,7 +3,7 @@
  * kit for the shared questions and notices, the location and camera permissions, the photo folder and
  * pending queue, and closing the page with the dialogs above it.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -80,13 +80,13 @@ export function sealUseDialogs(
    * "确认要结束本次盖章吗？" as the picture notice with `picture` (close mark; a tap outside leaves it
    * open), "确定" grey at the left: true for "确定"; "取消" and the close mark answer false.
    */
-  const stopQuestion = (picture: ReactNode) => {
+  const stopQuestion = (picture: ReactNode, okStyle: CSSProperties = grey) => {
     let confirmed = false;
     const handle = kit.showNoticeDialog(
       nav,
       picture,
       t.applicationOfOkText,
-      { ...grey, fontSize: 18 },
+      okStyle,
       (dialog) => {
         confirmed = true;
         dialog.close();
@@ -202,8 +202,11 @@ export function sealUseDialogs(
           ),
     stopQuestion,
     /** The stop question with the stamping picture (console and capture pages). */
-    stopConfirm: () =>
-      stopQuestion(<StampingPicture name="images/ch_pz.png" width={220} color={kit.theme.accent} />),
+    stopConfirm: (o: { readonly okFontSize?: number } = {}) =>
+      stopQuestion(
+        <StampingPicture name="images/ch_pz.png" width={220} color={kit.theme.accent} />,
+        o.okFontSize === undefined ? grey : { ...grey, fontSize: o.okFontSize },
+      ),
   };
 }
 

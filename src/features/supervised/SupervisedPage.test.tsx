@@ -116,6 +116,8 @@ describe('the supervised frame', () => {
       if (picture === null) {
         expect(bar.style.background).toBe('var(--app-bar-background)');
         expect(bar.style.color).toBe('var(--app-bar-foreground)');
+        // the title at the theme's app-bar title size
+        expect(bar.style.getPropertyValue('--adm-font-size-10')).toBe('var(--app-bar-title-size)');
       } else {
         expect(bar).toHaveStyle({ background: '#FFFFFF', color: '#000000' });
         expect(screen.getByTestId('use-type')).toHaveStyle({ fontWeight: 'bold', fontSize: '16px' });
@@ -330,6 +332,13 @@ describe('the supervised frame', () => {
       expect(view.getByTestId('extra-photo')).toHaveTextContent('补拍');
       view.unmount();
     }
+  });
+
+  it("a carrier's overlay lies over the page's body from the first moment, before the counts", () => {
+    const carrier = { ...carrierWith(), overlay: () => <p data-testid="overlay">side</p> };
+    draw('G', state({ countsLoaded: false }), undefined, carrier as unknown as SupervisedCarrier);
+    expect(screen.getByTestId('initialising')).toHaveTextContent('数据初始化中. . .');
+    expect(screen.getByTestId('overlay').parentElement).toHaveClass('supervised-page__body');
   });
 
   it('page G without a switch keeps its place, so "补拍" stays at the right end', () => {

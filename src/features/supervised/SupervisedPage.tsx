@@ -235,6 +235,7 @@ export function SupervisedFrame(props: {
           ) : null}
           {call}
         </div>
+        {carrier?.overlay?.()}
         {controls ? (
           <ControlRow spread={pills} pills={pills} testId="supervised-controls">
             {switchShown ? (

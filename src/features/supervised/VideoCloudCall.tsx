@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
@@ -7,22 +6,11 @@ import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
 import { SidePanel } from './SidePanel';
+import { StartView } from './StartView';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
-/** A text of edition 3's own catalogue (the start view is page E's alone). */
-const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => {
-  const v = (t as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-};
-
-/** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
-export function VideoCloudCall({
-  carrier,
-  photo,
-}: {
-  carrier: VideoCloudCarrier;
-  photo?: SupervisedProfile['userPhoto'];
-}) {
+/** The call's part of the page: the own video once publishing, or E's start view. */
+export function VideoCloudCall({ carrier }: { carrier: VideoCloudCarrier }) {
   const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
   const host = carrier.host;
   const s = useSyncExternalStore(
@@ -30,9 +18,6 @@ export function VideoCloudCall({
     () => host.state(),
   );
   const t = host.texts;
-  const g = host.variant.edition === 'ys7';
-  const self = carrier.host.userId;
-  const me = carrier.selfName;
   return (
     <div
       data-testid="video-cloud-call"
@@ -45,29 +30,40 @@ export function VideoCloudCall({
           onViewCreated={(id) => carrier.setLocalViewId(id)}
         />
       ) : call.startOffered ? (
-        <div style={{ margin: 'auto', textAlign: 'center' }}>
-          <p data-testid="approver-online">{ownText(t, 'rtcOfOnline')}</p>
-          <Button color="primary" data-testid="start-use" onClick={() => void carrier.startUse()}>
-            {ownText(t, 'mineOfCanUseSeal')}
-          </Button>
-        </div>
-      ) : null}
-      {g ? (
-        <SidePanel
-          open={call.sidePanelOpen}
-          onToggle={(open) => carrier.toggleSidePanel(open)}
-          count={call.approvers.length}
-          people={[[self, me] as const, ...call.approvers].map(([id, name]) => (
-            <div key={id} style={{ padding: 4 }}>
-              <SignedAvatar picture={photo?.(id)} />
-              <div>{name}</div>
-            </div>
-          ))}
-          peopleTestId="video-cloud-side-people"
-          rounded
-        />
+        <StartView texts={t} testId="start-use" onStart={() => void carrier.startUse()} />
       ) : null}
     </div>
+  );
+}
+
+/**
+ * Edition ys7's side panel of the people in the room, over the page's body from its first moment (also
+ * while the counts load and before any approver came): the signed-in user first, then each approver.
+ */
+export function VideoCloudSide({
+  carrier,
+  photo,
+}: {
+  carrier: VideoCloudCarrier;
+  photo?: SupervisedProfile['userPhoto'];
+}) {
+  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+  const self = carrier.host.userId;
+  const me = carrier.selfName;
+  return (
+    <SidePanel
+      open={call.sidePanelOpen}
+      onToggle={(open) => carrier.toggleSidePanel(open)}
+      count={call.approvers.length}
+      people={[[self, me] as const, ...call.approvers].map(([id, name]) => (
+        <div key={id} style={{ padding: 4 }}>
+          <SignedAvatar picture={photo?.(id)} />
+          <div>{name}</div>
+        </div>
+      ))}
+      peopleTestId="video-cloud-side-people"
+      rounded
+    />
   );
 }
 
@@ -81,6 +77,10 @@ export const videoCloudCarrier: CarrierFactory = (host, env) => {
     realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
   });
   return roomCarrier(carrier, keeper, {
-    render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
+    render: () => <VideoCloudCall carrier={carrier} />,
+    overlay:
+      host.variant.edition === 'ys7'
+        ? () => <VideoCloudSide carrier={carrier} photo={profile?.userPhoto} />
+        : undefined,
   });
 };

@@ -100,6 +100,8 @@ export interface SupervisedCarrier {
   close(): void;
   /** The call's part of the screen (own video, presence), drawn once the counts are in. */
   render?(): ReactNode;
+  /** What the carrier lays over the page's body from its first moment, counts or not (a side panel). */
+  overlay?(): ReactNode;
   /** The add-photograph control ("补拍") of the page's control row. */
   addPhoto(): void;
   /**

@@ -489,6 +489,8 @@ describe('customer page: the end', () => {
     await freshNetWorld();
     const early = await setup();
     early.c.exit();
+    // The room takes the leaving notice (7) before the page goes.
+    await vi.advanceTimersByTimeAsync(0);
     expect(early.nav.leave).toHaveBeenCalled();
   });
 });

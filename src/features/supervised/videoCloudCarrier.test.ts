@@ -9,7 +9,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { never, ok, roomPage } from './controller.testkit';
 import { VARIANTS, type VariantId } from './index';
-import { VideoCloudCall } from './VideoCloudCall';
+import { VideoCloudCall, VideoCloudSide } from './VideoCloudCall';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 async function setup(
@@ -139,11 +139,17 @@ describe('video-cloud carrier', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(carrier().call.startOffered).toBe(true);
     expect(c.s.approverOnline).toBe(true);
-    await carrier().startUse();
+    // The start view looks as on the WebRTC page: its line in the grey 20 bold style, the blue button.
+    render(createElement(VideoCloudCall, { carrier: carrier() }));
+    expect(screen.getByText('印管员已上线！').parentElement).toHaveClass('supervised-call__online');
+    const start = screen.getByRole('button', { name: '开始用印' });
+    expect(start.style.getPropertyValue('--background-color')).toBe('#0A7BFF');
+    expect(start).toHaveStyle({ fontSize: '22px', margin: '70px' });
+    await act(async () => void fireEvent.click(start));
     expect(c.s.inCall).toBe(true);
     expect(sentCmds()).toEqual([[10, '{"type":0,"info":"已识别到进入房间，开始视频"}', true]]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
+    expect(cloud().localPreview).toMatchObject({ frontCamera: false });
     expect(cloud().audioMuted).toBe(true);
     expect(frames('FORWARD')).toHaveLength(0);
   });
@@ -296,6 +302,26 @@ describe('video-cloud carrier', () => {
     expect(nav.leave).toHaveBeenCalledWith(true);
   });
 
+  it.each(['E', 'G'] as const)(
+    '%s: the back control leaves only once the room has taken the leaving notice (7)',
+    async (id) => {
+      const { c, cloud, sentCmds, nav } = await setup(id);
+      const sending = cloud().sendCustomCmdMsg.bind(cloud());
+      let handOver: () => void = () => undefined;
+      vi.spyOn(cloud(), 'sendCustomCmdMsg').mockImplementation(
+        (...a) => new Promise((r) => (handOver = () => void sending(...a).then(r))),
+      );
+      c.exit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.s.isLeaving).toBe(true);
+      expect(nav.leave).not.toHaveBeenCalled();
+      handOver();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sentCmds().at(-1)).toEqual([7, '用印人离开用印', true]);
+      expect(nav.leave).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('the stop control cancelled leaves the use running; the system back tells the room, then closes', async () => {
     const { c, sentCmds, nav, gaveUp } = await setup('E', { stopConfirm: async () => false });
     await c.stopUse();
@@ -308,11 +334,22 @@ describe('video-cloud carrier', () => {
     expect(gaveUp).toEqual([]);
   });
 
+  it('G: the side panel before the counts and before any approver: "监控人数：", one character a line, and 0; open, only the user', async () => {
+    const { c, carrier } = await setup('G', { counts: never() });
+    expect(c.s.countsLoaded).toBe(false);
+    render(createElement(VideoCloudSide, { carrier: carrier() }));
+    const side = screen.getByTestId('video-cloud-side');
+    expect([...side.children].slice(0, 5).map((e) => e.textContent)).toEqual([...'监控人数：']);
+    expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('0');
+    await act(async () => void fireEvent.click(screen.getByLabelText('展开')));
+    expect(screen.getByTestId('video-cloud-side-people').children).toHaveLength(1);
+  });
+
   it('G: the open side panel runs from 60 below the top of the screen down to 70 px above the bar and scrolls its people', async () => {
     const { world, carrier } = await setup('G');
     for (let i = 0; i < 12; i++) world.bot('case-1', `u-${i}_____人${i}_____1`).enter();
     await vi.advanceTimersByTimeAsync(0);
-    render(createElement(VideoCloudCall, { carrier: carrier() }));
+    render(createElement(VideoCloudSide, { carrier: carrier() }));
     expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('12');
     const mark = (label: string) => screen.getByLabelText(label).querySelector('[data-picture]');
     expect(mark('展开')?.getAttribute('data-picture')).toBe('images/ys7/trtc_openSide.png');
@@ -519,11 +556,14 @@ describe('video-cloud carrier', () => {
   });
 
   it('E: a long press on the title shows the video without command 0 or a preview; a tap starts the preview', async () => {
-    const { c, cloud, sentCmds, carrier } = await setup('E');
+    const { c, cloud, sentCmds, carrier, world } = await setup('E');
+    world.bot('case-1', 'ygy').enter();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = sentCmds().length;
     carrier().titleLongPress();
-    expect(c.s.inCall).toBe(true);
+    expect(c.s).toMatchObject({ inCall: true, approverOnline: false });
     await vi.advanceTimersByTimeAsync(500);
-    expect(sentCmds()).toEqual([]);
+    expect(sentCmds()).toHaveLength(before);
     expect(cloud().localPreview).toBeUndefined();
     carrier().titleTap();
     await vi.advanceTimersByTimeAsync(100);

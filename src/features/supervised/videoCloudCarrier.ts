@@ -189,7 +189,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   titleLongPress(): void {
     if (this.host.variant.id !== 'E') return;
     this.callState.set({ startOffered: false });
-    this.host.patch({ inCall: true, waitingForApprover: false });
+    this.host.patch({ approverOnline: false, inCall: true, waitingForApprover: false });
   }
 
   /**

@@ -51,18 +51,33 @@ export class SupervisedWaysOut {
     // Where the approver hears of it first, it does so even when the page then stays for its uploads.
     const toldFirst = this.page.variant.exitTellsApproverFirst === true;
     if (toldFirst) void this.page.carrier.leaveNotice().catch(() => undefined);
+    // A spent use is given up and toasted with the tap, just before the room's notice: neither is
+    // awaited, so nothing seen differs from giving it up after the notice.
     this.leaving.goBack({
       pending: this.photosPending,
       usedUp: this.usedUp && { toast: 'ok', giveUp: true },
       exit: () => {
-        if (!toldFirst) void this.page.carrier.leaveNotice().catch(() => undefined);
         this.exiting = true;
         this.page.set({ isLeaving: true });
-        // A carrier may end its call in place and keep the page (its own screen then offers the way out).
-        if (this.page.variant.closePage) this.closeAndLeave();
-        else if (!this.page.carrier.endInPlace?.()) this.leaving.leaveNow();
+        if (toldFirst) {
+          this.exitOut();
+          return;
+        }
+        // The room hears that the user leaves before the page closes, as on the system back: leaving
+        // the room at once could drop the notice still on its way.
+        void this.page.carrier
+          .leaveNotice()
+          .catch(() => undefined)
+          .then(() => this.exitOut());
       },
     });
+  }
+
+  /** The back control's way out once allowed. */
+  private exitOut(): void {
+    // A carrier may end its call in place and keep the page (its own screen then offers the way out).
+    if (this.page.variant.closePage) this.closeAndLeave();
+    else if (!this.page.carrier.endInPlace?.()) this.leaving.leaveNow();
   }
 
   /**
@@ -109,6 +124,8 @@ export class SupervisedWaysOut {
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
    * The page is leaving only once the user confirms: after a cancel the use goes on, and its
    * photographs' results are counted (the upload dialog closes, the back arrow lets the user go).
+   * The question closes with its answer; the give-up and the room's notice follow before the page
+   * leaves, which nobody can tell from closing the question after them.
    */
   async stopUse(): Promise<void> {
     await this.leaving.stopUse({

@@ -2,8 +2,7 @@
  * The WebRTC carrier in the running app: the edition's dialogs on the page's navigator, the photo
  * folder and the pending queue, the speakerphone, the camera still and the carrier's screen.
  */
-import { Button } from 'antd-mobile';
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import { toastOf } from '@/core/pageLife';
@@ -14,6 +13,7 @@ import { clock, fileSystem } from '@/platform';
 import { rtcStack } from '@/platform/webrtc';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import type { CarrierEnv, CarrierFactory, CarrierHost } from './carrier';
+import { StartView } from './StartView';
 import { type UseFinishedChoice, WebrtcCarrier, type WebrtcUi } from './webrtcCarrier';
 import { ask } from './wiring';
 
@@ -107,22 +107,6 @@ async function cameraStill(path: string, stream: { getVideoTracks(): unknown[] }
   return true;
 }
 
-/** A text of edition 3's own catalogue (the start control is page A's alone). */
-const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => {
-  const v = (t as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-};
-
-/** Page A's "开始用印": white 22 on blue, corners rounded 6, with 70 clear around it. */
-const START_BUTTON = {
-  '--background-color': '#0A7BFF',
-  '--border-color': '#0A7BFF',
-  '--text-color': '#FFFFFF',
-  '--border-radius': '6px',
-  fontSize: 22,
-  margin: 70,
-} as CSSProperties;
-
 export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const host = carrier.host;
   const t = host.texts;
@@ -134,17 +118,7 @@ export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   return (
     <div className="supervised-call" data-testid="webrtc-call">
       {s.approverOnline && !s.inCall ? (
-        <div className="supervised-call__online">
-          <p>{ownText(t, 'rtcOfOnline')}</p>
-          <Button
-            color="primary"
-            data-testid="start-call"
-            style={START_BUTTON}
-            onClick={() => carrier.startCall()}
-          >
-            {ownText(t, 'mineOfCanUseSeal')}
-          </Button>
-        </div>
+        <StartView texts={t} testId="start-call" onStart={() => carrier.startCall()} />
       ) : null}
       {showVideo ? <RTCVideoView renderer={carrier.local} testId="own-video" /> : null}
     </div>

@@ -84,22 +84,42 @@ describe('the must-quit dialog of the video-cloud pages', () => {
 describe('the stop question', () => {
   it.each([
     ['A', E3],
+    ['E', E3],
     ['G', YS7],
-  ] as const)('page %s: the seal picture above the question; "确定" answers yes', async (id, edition) => {
-    const { ports } = mount(id, edition);
+  ] as const)(
+    'page %s: the seal picture above the question; "确定" grey at 18 answers yes; neither the back key nor a tap beside it closes it',
+    async (id, edition) => {
+      const { nav, ports } = mount(id, edition);
+      let answer: boolean | undefined;
+      await act(async () => {
+        void ports.ui.stopConfirm?.().then((a) => {
+          answer = a;
+        });
+      });
+      expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
+      // the notice dialog's picture is 220 wide; "确定" grey 18, "取消" in the accent colour
+      expect(document.querySelector('[data-picture="images/ch_pz.png"]')).toHaveAttribute('width', '220');
+      expect(screen.getByText('确定')).toHaveStyle({ color: '#999999', fontSize: '18px' });
+      expect(screen.getByText('取消')).toHaveStyle({ color: edition.accent });
+      await act(async () => void (await nav.maybePop()));
+      await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(nav.entries).toHaveLength(3);
+      await act(async () => void fireEvent.click(screen.getByText('确定')));
+      expect(answer).toBe(true);
+    },
+  );
+
+  it('its close mark answers no', async () => {
+    const { nav, ports } = mount('F');
     let answer: boolean | undefined;
     await act(async () => {
       void ports.ui.stopConfirm?.().then((a) => {
         answer = a;
       });
     });
-    expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
-    // the picture of the notice dialog is 220 wide; "确定" grey 18, "取消" in the accent colour
-    expect(document.querySelector('[data-picture="images/ch_pz.png"]')).toHaveAttribute('width', '220');
-    expect(screen.getByText('确定')).toHaveStyle({ color: '#999999', fontSize: '18px' });
-    expect(screen.getByText('取消')).toHaveStyle({ color: edition.accent, fontSize: '18px' });
-    await act(async () => void fireEvent.click(screen.getByText('确定')));
-    expect(answer).toBe(true);
+    await act(async () => void fireEvent.click(screen.getByLabelText('关闭')));
+    expect(answer).toBe(false);
+    expect(nav.entries).toHaveLength(2);
   });
 
   it('its close cross and "取消" answer no; the back action leaves it open', async () => {

@@ -134,7 +134,9 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
-    stopConfirm: () => sealUseDialogs(edition, nav, t).stopConfirm(),
+    // The supervised pages draw its "确定" at 18; the customer's page keeps the kit's grey button.
+    stopConfirm: () =>
+      sealUseDialogs(edition, nav, t).stopConfirm(variant.carrier === 'customer' ? {} : { okFontSize: 18 }),
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),

@@ -42,15 +42,22 @@ describe('LoadIndicator', () => {
   });
 });
 
-describe('a picture or icon above its text', () => {
-  it.each([[E3], [YS7]])('%s: the empty prompt sets its text 30 below the picture', (edition) => {
+describe('EmptyPrompt', () => {
+  it.each([
+    [E3, '#999', '18px'],
+    [YS7, '#8E99AD', '14px'],
+  ])('edition %s: the picture 250 wide and, 30 below it, its text', (edition, color, fontSize) => {
     render(inEdition(<EmptyPrompt picture="images/empty.svg" text="暂无数据" />, edition));
-    expect(screen.getByText('暂无数据')).toHaveStyle({ marginTop: '30px' });
+    const text = screen.getByText('暂无数据');
+    expect(text).toHaveStyle({ color, fontSize, marginTop: '30px' });
+    expect((text.previousElementSibling as HTMLElement).style.width).toBe('250px');
   });
+});
 
-  it('an icon with its name: the name 10 below the icon, grey 14 on one line', () => {
-    render(<IconText icon={<i>icon</i>} name="我的审批" />);
-    expect(screen.getByText('我的审批')).toHaveStyle({
+describe('IconText', () => {
+  it('its name 10 below the icon, grey 14 on one line cut with an ellipsis', () => {
+    render(<IconText icon={<i data-testid="icon" />} name="用印申请" />);
+    expect(screen.getByText('用印申请')).toHaveStyle({
       marginTop: '10px',
       fontSize: '14px',
       whiteSpace: 'nowrap',

@@ -21,7 +21,7 @@ export function ApproveComment({ profile }: { profile: WorkflowProfile }) {
           <Button
             block
             color="primary"
-            style={{ borderRadius: 5, fontSize: 18 }}
+            style={{ borderRadius: 5, fontSize: 18, padding: 10 }}
             onClick={() => pageNav.goBackWithParams(text)}
           >
             {all.okText}

@@ -53,6 +53,43 @@ describe('the workflow pickers drawn', () => {
   });
 });
 
+describe('the opinion page', () => {
+  async function open() {
+    const t = testProfile();
+    t.nav.pushPage('/', () => <p>approval</p>);
+    const page = t.nav.pushPage<string>('/approveComment', () => <ApproveComment profile={t.profile} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <NavigatorView navigator={t.nav} browserBack={false} />
+      </LocaleProvider>,
+    );
+    await act(async () => {});
+    return page;
+  }
+
+  it('"确定" untouched hands back the empty text', async () => {
+    const page = await open();
+    const button = screen.getByRole('button', { name: '确定' });
+    expect(button.style).toMatchObject({ fontSize: '18px', borderRadius: '5px', padding: '10px' });
+    await act(async () => void fireEvent.click(button));
+    expect(await page.closed).toBe('');
+  });
+
+  it('a 141st character is not taken', async () => {
+    const page = await open();
+    const field = screen.getByPlaceholderText('请输入审批意见');
+    await act(async () => void fireEvent.change(field, { target: { value: '意'.repeat(141) } }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    expect(await page.closed).toBe('意'.repeat(140));
+  });
+
+  it('the close cross hands back nothing', async () => {
+    const page = await open();
+    await act(async () => void fireEvent.click(screen.getByRole('img', { name: 'close' })));
+    expect(await page.closed).toBeUndefined();
+  });
+});
+
 describe('the department and member pickers drawn', () => {
   afterEach(() => {
     connectivity.reset();

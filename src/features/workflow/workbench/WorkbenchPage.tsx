@@ -34,7 +34,7 @@ function Cell(props: { icon: ReactNode; label: string; onTap?: () => void; squar
       }}
     >
       <IconText
-        icon={<span style={{ display: 'block', width: 50, height: 50, marginBottom: 10 }}>{props.icon}</span>}
+        icon={<span style={{ display: 'block', width: 50, height: 50 }}>{props.icon}</span>}
         name={props.label}
       />
     </button>
