@@ -7,7 +7,7 @@ import { setShellHooks, shellHooks } from '@/core/shellHooks';
 import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
 import { maskDeviceSecrets } from '@/device/secrets';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import { redactText } from '@/net/redact';
 
 const navigatorOf = (edition: Edition) => navigatorKeyOf(edition).current;
@@ -29,7 +29,7 @@ export function wireShell(): void {
     removeWatermark: () => screenWatermark.remove(),
     resetSignedInState: (edition) => {
       if (edition.isYs7) BaseParams.getState().setUnreadCount(0);
-      videoCloudKeys.reset();
+      GenerateTestUserSig.reset();
     },
     texts: {
       loggedOnOtherDevices: (edition) => {

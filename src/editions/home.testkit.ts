@@ -7,9 +7,9 @@ import { VersionControl } from '@/core/VersionControl';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { UserInfoEntity as UserInfoEntityYs7 } from '@/editions/ys7/model/userInfoEntity';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import { HomeController, type HomePorts, type SettingsScreen } from '@/features/home/homeController';
 import { HomeUtils } from '@/features/home/tabHooks';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import type { Envelope } from '@/net/endpoints/types';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
@@ -32,7 +32,7 @@ export async function freshHomeWorld() {
   resetBaseParamsForTests();
   VersionControl.resetForTests();
   HomeUtils.resetForTests();
-  videoCloudKeys.reset();
+  GenerateTestUserSig.reset();
   conversation.resetForTests();
   return { kv, secure };
 }

@@ -13,7 +13,7 @@ import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoE
 import { messagesProfile3 } from '@/editions/e3/views/message/messagesProfile';
 import { UserApi as UserApi7 } from '@/editions/ys7/api/UserApi';
 import { messagesProfileYs7 } from '@/editions/ys7/views/message/messagesProfile';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { ApproverChoice } from '@/features/messages';
 import { Details3Controller } from '@/features/messages/details3';
 import { DetailsYs7Controller } from '@/features/messages/details7';
@@ -53,7 +53,7 @@ describe('edition 3 messages against the simulated server', () => {
     // the keeper: the seeded approval notices are addressed to the approver
     await signInWith(await UserApi3.newLogin('keeper', 'Keeper@123'), UserApi3.getUserInfo);
     conversation.init([]);
-    videoCloudKeys.reset();
+    GenerateTestUserSig.reset();
     SpUtil.set(Prefs.isNewVersion, false);
   });
 
@@ -184,7 +184,7 @@ const texts3 = {
 describe('edition ys7 messages against the simulated server', () => {
   beforeEach(async () => {
     await signInWith(await UserApi7.newLogin('DEMO', 'keeper', 'Keeper@123'), UserApi7.getUserInfo);
-    videoCloudKeys.reset();
+    GenerateTestUserSig.reset();
     SpUtil.set(Prefs.h5BaseUrl, 'http://h5.test');
   });
 

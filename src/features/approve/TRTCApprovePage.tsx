@@ -5,7 +5,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
-import { videoCloudKeys } from '@/features/home';
+import { GenerateTestUserSig } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture } from '@/features/sealuse';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
@@ -68,7 +68,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       credential: (userId, roomId) =>
         videoCloudCredential(userId, roomId, {
           fromServer: calls.requestCredential,
-          keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
+          keys: () => ({ sdkAppId: GenerateTestUserSig.sdkAppId, secretKey: GenerateTestUserSig.secretKey }),
         }),
       ownUser: profile.ownUser,
       topToast: (text, duration) => life.toast.topShow(text, { duration, textStyle: { color: '#FFD45D' } }),

@@ -1,5 +1,6 @@
 // The home screen shared by both editions; each edition hands it its profile (server calls, models).
 export { emptyTabPages } from './EmptyTabPage';
+export { GenerateTestUserSig } from './generateTestUserSig';
 export type { HomeTabPages } from './HomeFrame';
 export { HomeScreen, type HomeScreenProps } from './HomeScreen';
 export type {
@@ -19,4 +20,3 @@ export { HomeUtils } from './tabHooks';
 export { useTabShown } from './tabShown';
 export { UnreadBadge } from './UnreadBadge';
 export { type HomeApi, userPort } from './userPort';
-export { videoCloudKeys } from './videoCloudKeys';

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
-import { videoCloudKeys } from '@/features/home';
+import { GenerateTestUserSig } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture, Thumbnail, ThumbnailKeeper, TILE_BLUE } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
@@ -162,7 +162,7 @@ export const customerCarrier: CarrierFactory = (host, env) => {
       (await profile?.api.verificationBeforeUseForApp?.(form)) as { data?: unknown } | undefined,
     documentsDir: fs.documentsDir,
     videos: VideoQueue,
-    appId: () => videoCloudKeys.appId,
+    appId: () => GenerateTestUserSig.sdkAppId,
     signatureRefused: (message, retry) =>
       nav ? signatureRefusedNotice(nav, t, env?.edition.accent, message, retry) : Promise.resolve(false),
   });

@@ -1,7 +1,7 @@
 /** What both video-cloud room carriers take from the running app alike. */
 import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
-import { videoCloudKeys } from '@/features/home';
+import { GenerateTestUserSig } from '@/features/home';
 import type { ThumbnailKeeper } from '@/features/sealuse';
 import { videoCloudCredential } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -30,7 +30,7 @@ export function roomCarrierPorts(
     credential: (userId, roomId) =>
       videoCloudCredential(userId, roomId, {
         fromServer: ask && ((user, room) => ask.call(profile?.api, user, room, signal)),
-        keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
+        keys: () => ({ sdkAppId: GenerateTestUserSig.sdkAppId, secretKey: GenerateTestUserSig.secretKey }),
       }),
     user: () => profile?.currentUser() ?? {},
     newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),

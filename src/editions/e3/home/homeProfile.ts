@@ -5,7 +5,7 @@ import { VersionControl } from '@/core/VersionControl';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
-import { type HomeApi, type HomeEdition3, userPort, videoCloudKeys } from '@/features/home';
+import { GenerateTestUserSig, type HomeApi, type HomeEdition3, userPort } from '@/features/home';
 import type { Envelope } from '@/net/endpoints/types';
 import { logOut } from '@/net/signOut';
 import { conversation, currentUser3 } from './models';
@@ -44,6 +44,6 @@ export function homeEdition3(api: HomeApi3): HomeEdition3<UserInfoEntity3> {
     logOut: () => void logOut(E3, { isServerout: false }),
     initVersionControl: () => VersionControl.init(),
     checkFirstLogin: () => VersionControl.checkFirstLogin,
-    settings: { setVideoCloudKeys: (keys) => videoCloudKeys.set(keys), isAppOlderThan: checkVersion },
+    settings: { setVideoCloudKeys: (keys) => GenerateTestUserSig.set(keys), isAppOlderThan: checkVersion },
   };
 }

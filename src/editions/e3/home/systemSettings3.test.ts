@@ -3,7 +3,7 @@ import { realTimers, spPrefs } from '@/core/ports';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { freshHomeWorld } from '@/editions/home.testkit';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import { applySystemSettings3, MINIMUM_VERSION_NOTICE, type SystemSettingsPorts3 } from './systemSettings3';
 
 function ports(overrides: Partial<SystemSettingsPorts3> = {}) {
@@ -12,7 +12,7 @@ function ports(overrides: Partial<SystemSettingsPorts3> = {}) {
     prefs: spPrefs,
     timers: realTimers,
     layWatermark: () => calls.push('watermark'),
-    setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+    setVideoCloudKeys: (keys) => GenerateTestUserSig.set(keys),
     isAppOlderThan: async () => false,
     notice: (message) => calls.push(`notice ${message}`),
     ...overrides,
@@ -130,7 +130,7 @@ describe('system settings of edition 3 into the preferences', () => {
     const secret = 'sim-video-cloud-secret-5f2a9c';
     load([item('trtc_sdkAppId', '1400000001'), item('trtc_secretKey', secret)]);
     await Promise.resolve();
-    expect(videoCloudKeys).toMatchObject({ appId: 1400000001, secretKey: secret });
+    expect(GenerateTestUserSig).toMatchObject({ sdkAppId: 1400000001, secretKey: secret });
     expect(stores.secure.data.get('trtcSecretKey')).toBe(secret);
     expect(stores.kv.data.has('trtcSecretKey')).toBe(false);
     expect(JSON.stringify([...stores.kv.data.values()])).not.toContain(secret);
@@ -138,10 +138,10 @@ describe('system settings of edition 3 into the preferences', () => {
   });
 
   it('stores an empty application id but keeps the one in memory', () => {
-    videoCloudKeys.set({ appId: 1400000009 });
+    GenerateTestUserSig.set({ appId: 1400000009 });
     load([item('trtc_sdkAppId', '')]);
     expect(SpUtil.get(Prefs.trtcSdkAppId)).toBe('');
-    expect(videoCloudKeys.appId).toBe(1400000009);
+    expect(GenerateTestUserSig.sdkAppId).toBe(1400000009);
   });
 
   it('warns 2 s after the comparison when the app is older than the minimum version', async () => {

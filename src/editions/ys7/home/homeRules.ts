@@ -1,5 +1,5 @@
 import { deferredCalls } from '@/core/preload';
-import { type HomeEditionYs7, videoCloudKeys } from '@/features/home';
+import { GenerateTestUserSig, type HomeEditionYs7 } from '@/features/home';
 import { deviceApi, messageApi, settingUtil, userApi } from './homeApis';
 import { homeEditionYs7 } from './homeProfile';
 
@@ -18,7 +18,7 @@ export const homeRulesYs7 = (signal: AbortSignal): HomeEditionYs7 =>
               showNotice: screen.notice,
               layWatermark: screen.layWatermark,
               openRoute: screen.openPasswordChange,
-              setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+              setVideoCloudKeys: (keys) => GenerateTestUserSig.set(keys),
             },
           }),
         )

@@ -10,7 +10,7 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { buildV5Line } from '@/features/connect/configSync';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { Envelope } from '@/net/endpoints/types';
 
 /**
@@ -54,7 +54,7 @@ const screenHooks: SettingHooks = {
   openRoute: (path) => {
     ys7Navigator()?.push(path);
   },
-  setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+  setVideoCloudKeys: (keys) => GenerateTestUserSig.set(keys),
 };
 let baseHooks: SettingHooks = screenHooks;
 

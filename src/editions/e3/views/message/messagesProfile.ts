@@ -9,7 +9,7 @@ import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { serverBuild } from '@/editions/e3/utils/serverBuild';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { MessagesProfile3 } from '@/features/messages';
 import { webAddress3 } from '@/features/webview/webAddress';
 import { on, type Signalled, signalled } from '@/net/endpoints/caller';
@@ -37,6 +37,6 @@ export const messagesProfile3: Signalled<MessagesProfile3<HistorySessionEntity>>
   getToken: () => getToken(E3),
   hasNetwork: async () => !isOffline(await connectivity.get().check()),
   pictureUrl: getSealFaceUrl,
-  videoCloudKey: () => videoCloudKeys.secretKey,
+  videoCloudKey: () => GenerateTestUserSig.secretKey,
   navigatorUtils: NavigatorUtils,
 }));

@@ -11,7 +11,7 @@ import type { E3Localizations } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { serverBuild } from '@/editions/e3/utils/serverBuild';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import {
   configLines3,
   enrolFace,
@@ -42,7 +42,7 @@ function reload(screen: ReloadScreen): void {
         timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
         layWatermark: () => screen.layWatermark(),
         removeWatermark: () => screen.removeWatermark(),
-        setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+        setVideoCloudKeys: (keys) => GenerateTestUserSig.set(keys),
         isAppOlderThan: checkVersion,
         notice: (message) => screen.toast(message),
         firstSignIn: () => ({

@@ -4,7 +4,7 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { MessageApi } from '@/editions/ys7/api/MessageApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { MessagesProfileYs7 } from '@/features/messages';
 import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
@@ -18,6 +18,6 @@ export const messagesProfileYs7: Signalled<MessagesProfileYs7> = signalled((s) =
   setUnreadCount: (count) => BaseParams.getState().setUnreadCount(count),
   checkVersion: checkYSVersions,
   currentUserId: () => getCurrentUser(UserInfoEntity)?.id ?? '',
-  videoCloudKey: () => videoCloudKeys.secretKey,
+  videoCloudKey: () => GenerateTestUserSig.secretKey,
   navigatorUtils: NavigatorUtils,
 }));
