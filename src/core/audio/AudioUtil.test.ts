@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { audioOutput } from '@/platform/audio';
 import { FakeAudioOutput } from '@/platform/audio/fake';
+import { Print } from '@/core/Print';
 import { AudioUtil } from './AudioUtil';
 
 let out: FakeAudioOutput;
@@ -44,9 +45,12 @@ describe('device sounds', () => {
     ]);
   });
 
-  it('swallows a player failure', async () => {
+  it('swallows a player failure after writing it to the debug log', async () => {
     out.fail = true;
+    const log = vi.spyOn(Print, 'printLog').mockImplementation(() => {});
     await expect(AudioUtil.of(YS7).playSealVoice(5)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
     expect(AudioUtil.of(YS7).lastSound).toBe('changanyayujing.mp3');
   });
 });

@@ -1,5 +1,6 @@
 import type { Edition } from '@/core/edition';
 import { perEdition } from '@/core/perEdition';
+import { Print } from '@/core/Print';
 import { type AudioPlayer, audioOutput } from '@/platform/audio';
 
 /** Sound files under "audio/" by event code. */
@@ -50,8 +51,9 @@ export class AudioUtil {
     try {
       this.player ??= audioOutput.get().createPlayer();
       await this.player.play(`${import.meta.env.BASE_URL}audio/${this._lastSound}`);
-    } catch {
-      // A sound that cannot play is no failure of the use.
+    } catch (e) {
+      // A sound that cannot play is no failure of the use: the debug log only.
+      Print.printLog(e);
     }
   }
 }
