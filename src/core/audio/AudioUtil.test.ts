@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { audioOutput } from '@/platform/audio';
 import { FakeAudioOutput } from '@/platform/audio/fake';
-import { Print } from '@/core/Print';
 import { AudioUtil } from './AudioUtil';
 
 let out: FakeAudioOutput;

@@ -1,6 +1,6 @@
 import type { Edition } from '@/core/edition';
-import { perEdition } from '@/core/perEdition';
 import { Print } from '@/core/Print';
+import { perEdition } from '@/core/perEdition';
 import { type AudioPlayer, audioOutput } from '@/platform/audio';
 
 /** Sound files under "audio/" by event code. */
