@@ -252,7 +252,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   start(): void {
     const p = this.ports;
-    p.pageStart?.(this.pageName);
     listenToReplies(this.link, {
       UNUSED: (_v: string, count: number) => void this.stamps.stamp(this.s.useSealType, count),
       batper: (_v: string, n: number) => this.set({ battery: n } as Partial<S>),
@@ -272,6 +271,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     );
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
+    this.startChecksAndChannel();
+    // Reported once the page has set everything out, as its last step.
+    p.pageStart?.(this.pageName);
+  }
+
+  /** The messaging channel, then the start checks; neither waits for the other. */
+  protected startChecksAndChannel(): void {
     this.joinMessaging();
     void this.gates.start();
   }

@@ -140,6 +140,12 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     });
   }
 
+  /** This page sets its start checks out first, then joins the channel (only on newer servers). */
+  protected override startChecksAndChannel(): void {
+    void this.gates.start();
+    this.joinMessaging();
+  }
+
   protected closeMessaging(): void {
     this.remote?.close();
     this.remote = undefined;
