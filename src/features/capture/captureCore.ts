@@ -83,9 +83,13 @@ export type {
   FinishedChoice,
 } from './capturePorts';
 
+/** The commands whose value is a count of stamps, the sender's "param"; the others carry a "code". */
+const COUNT_COMMANDS: ReadonlySet<unknown> = new Set([Command.FORWARD, Command.TotalTimes]);
+
 /**
- * The log of a command sent: the command, then "发送的指令：" with its count ("param") or, for the
- * authentication answer, its code, and the local time. The answer itself is never written out.
+ * The log of a command sent: the command, then "发送的指令：" with its count ("param", 0 when it has
+ * none), its code ("null" when it has none) and the local time. The authentication answer is never
+ * written out.
  */
 function logCommand(
   command: Command | { readonly text: string },
@@ -93,9 +97,10 @@ function logCommand(
   now: number,
 ): void {
   const name = typeof command === 'object' ? command.text : command;
-  const answer = command === Command.CALCULATE;
-  const param = answer ? 'null' : (code ?? 'null');
-  const shownCode = answer && code !== undefined ? MASK : 'null';
+  const counted = COUNT_COMMANDS.has(command);
+  const param = counted ? (code ?? '0') : '0';
+  const text = counted || code === undefined ? 'null' : code;
+  const shownCode = command === Command.CALCULATE && code !== undefined ? MASK : maskDeviceSecrets(text);
   Print.printLog(maskDeviceSecrets(name));
   Print.printLog(
     `发送的指令：${maskDeviceSecrets(name)}  param:${param}  code：${shownCode}  时间：${dateFormatForAll(now)}`,
