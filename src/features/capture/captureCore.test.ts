@@ -105,4 +105,11 @@ describe.each<[string, Make, string]>([
     expect(order).toEqual(['vid', `start ${name}`]);
     await w.c.dispose();
   });
+
+  it('asks for the validation id, the plain page logging the answer as "vidRequest:"', async () => {
+    const w = await captureWorld(make, { v3: true });
+    const [, , , log] = w.of('vid')[0];
+    expect(typeof log).toBe(name === 'CaptureAutomatically' ? 'function' : 'undefined');
+    await w.c.dispose();
+  });
 });

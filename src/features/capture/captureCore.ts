@@ -239,6 +239,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     });
   }
 
+  /** The plain page logs the validation id's answer ("vidRequest:"). */
+  protected get logsVidReply(): boolean {
+    return false;
+  }
+
   protected get useId(): string {
     return this.args.caseId;
   }
@@ -271,9 +276,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     // A FORWARD whose tries ran out: the use did not start and the device no longer takes commands.
     this.releases.onStartFailed((command) => this.linkLost(`开锁指令写入失败，用印未开始：${command}`));
     this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
-    void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
-      (vId) => vId && this.set({ vId } as Partial<S>),
-    );
+    void readVid(
+      p.profile.api,
+      { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId },
+      { logReply: this.logsVidReply },
+    ).then((vId) => vId && this.set({ vId } as Partial<S>));
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
     this.startChecksAndChannel();

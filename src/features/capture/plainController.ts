@@ -54,6 +54,10 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return 'CaptureAutomatically';
   }
 
+  protected override get logsVidReply(): boolean {
+    return true;
+  }
+
   protected commandTable() {
     return 'plainCapture' as const;
   }
