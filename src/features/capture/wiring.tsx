@@ -81,11 +81,13 @@ export function createCaptureUi(
     progress: d.progress,
     closeProgress: d.closeProgress,
     mustQuit: d.mustQuit,
-    finishedNotice: d.finishedNotice,
-    faceFailed: d.faceFailed,
+    // The capture pages' notices set their messages larger: the use-completed question in the dark
+    // text colour, the fence refusal and (on the plain page) the failed face collection in grey.
+    finishedNotice: () => d.finishedNotice({ color: d.kit.theme.dark, fontSize: 18 }),
+    faceFailed: () => d.faceFailed(o.page === 'plain' ? d.grey : undefined),
     stopConfirm: d.stopConfirm,
     // The plain page says "no GPS", the remote-control page "GPS is off".
-    gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS),
+    gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS, { ...d.grey, fontSize: 18 }),
   };
 }
 
