@@ -36,6 +36,8 @@ describe('the capture chrome', () => {
     expect(bar.style.color).toBe('var(--app-bar-foreground)');
     expect(screen.getByTestId('stop-use').style.color).toBe('inherit');
     expect(screen.getByTestId('capture-back').style.color).toBe('inherit');
+    // the battery's text in 14
+    expect(screen.getByText('50%').closest('[data-part="battery"]')).toHaveStyle({ fontSize: '14px' });
   });
 
   it('edition 3 draws a picture over the overlay labels and the counters; edition ys7 none', () => {

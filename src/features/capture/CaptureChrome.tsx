@@ -84,7 +84,9 @@ export function CaptureBar(props: {
         >
           {ys7 ? <BackArrow /> : <LeftOutline fontSize={22} aria-hidden="true" />}
         </button>
-        <BatteryGauge percent={props.battery} look={props.look} />
+        <span data-part="battery" style={{ display: 'inline-flex', fontSize: 14 }}>
+          <BatteryGauge percent={props.battery} look={props.look} />
+        </span>
       </div>
       <span className="capture-bar__title" data-testid="capture-title">
         {props.title}
