@@ -49,6 +49,7 @@ export function imChannels(o: { socketFactory?: ImSocketFactory } = {}): Capture
         onClose,
         onMessage: () => undefined,
         socketFactory: o.socketFactory,
+        trace: true,
       });
       return r.ok
         ? { ok: true, send: (text) => r.channel.send(text), close: () => r.channel.close() }
