@@ -45,7 +45,7 @@ describe('the scanning dialogs of the profile page', () => {
     await back(nav);
     expect(names(nav)).toEqual(['deviceSuccess']);
     act(() => void fireEvent.click(screen.getByText('applicationOfCancelText')));
-    act(() => ui.consoleDialog({ consoleType: '5', consoleCode: 'C-1' }, async () => true));
+    act(() => ui.consoleDialog({ consoleType: '5', consoleCode: 'C-1' }, async () => undefined));
     expect(names(nav)).toEqual(['consoleConfirm']);
     await back(nav);
     expect(names(nav)).toEqual([]);

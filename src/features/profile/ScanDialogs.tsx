@@ -72,7 +72,7 @@ function ConsoleDialog(props: {
   texts: ScanningTexts;
   code: ConsoleCode;
   pick: () => Promise<ChosenDepartment | undefined>;
-  ok: (name: string, d: ChosenDepartment | undefined) => Promise<boolean>;
+  ok: (name: string, d: ChosenDepartment | undefined, close: () => void) => Promise<void>;
   close: () => void;
 }) {
   const t = props.texts;
@@ -118,9 +118,7 @@ function ConsoleDialog(props: {
           type="button"
           data-testid="console-ok"
           style={{ ...button, color: 'var(--adm-color-primary)' }}
-          onClick={async () => {
-            if (await props.ok(name, department)) props.close();
-          }}
+          onClick={() => void props.ok(name, department, props.close)}
         >
           {t.applicationOfOkText}
         </button>
@@ -191,10 +189,7 @@ export function scanningUi(nav: Navigator, profile: MineProfile, texts: Scanning
                 type="button"
                 data-testid="device-ok"
                 style={{ ...button, color: 'var(--adm-color-primary)' }}
-                onClick={() => {
-                  close();
-                  void ok();
-                }}
+                onClick={() => void ok(close)}
               >
                 {texts.applicationOfOkText}
               </button>

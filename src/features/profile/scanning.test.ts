@@ -30,9 +30,11 @@ function setUp(replies: Partial<Record<keyof ProfileScanApi, Envelope | undefine
   ) as unknown as ProfileScanApi;
   const shown: string[] = [];
   let confirmSignIn: (() => Promise<'close' | 'expired'>) | undefined;
-  let okDevice: (() => Promise<void>) | undefined;
+  let okDevice: ((close: () => void) => Promise<void>) | undefined;
   let setUpDevice: ((start: 0 | 1) => void) | undefined;
-  let okConsole: ((name: string, d?: { name: string; id: string }) => Promise<boolean>) | undefined;
+  let okConsole:
+    | ((name: string, d: { name: string; id: string } | undefined, close: () => void) => Promise<void>)
+    | undefined;
   const ui: ScanningUi = {
     texts,
     toast: (text, ms) => shown.push(`toast ${text} ${ms}`),
@@ -66,9 +68,10 @@ function setUp(replies: Partial<Record<keyof ProfileScanApi, Envelope | undefine
     shown,
     run,
     confirmSignIn: () => confirmSignIn?.(),
-    okDevice: () => okDevice?.(),
+    okDevice: () => okDevice?.(() => shown.push('device closed')),
     setUpDevice: (s: 0 | 1) => setUpDevice?.(s),
-    okConsole: (n: string, d?: { name: string; id: string }) => okConsole?.(n, d),
+    okConsole: (n: string, d?: { name: string; id: string }) =>
+      okConsole?.(n, d, () => shown.push('console closed')),
   };
 }
 
@@ -111,7 +114,13 @@ describe('scanning from the profile (edition 3)', () => {
       'saveDevice',
       [{ id: '1', blueNo: '2', rfId: '', deviceTypeValue: 'A-B', isWarning: 1, warningTime: 3 }],
     ]);
-    expect(s.shown).toContain('success mineOfSuccessfullyEntered');
+    // the progress and then the confirmation close before the outcome shows
+    expect(s.shown.slice(3)).toEqual([
+      'progress deviceOfUploading...',
+      'progress closed',
+      'device closed',
+      'success mineOfSuccessfullyEntered',
+    ]);
     s.setUpDevice(1);
     expect(s.shown.at(-1)).toBe('set-up 1 1');
   });
@@ -143,9 +152,13 @@ describe('scanning from the profile (edition 3)', () => {
     const s = setUp({ consoleKinds: { code: 0, data: [{ kind: 5 }] } });
     await s.run(2, btoa('host_type=5|host_sn=SN-9'));
     expect(s.shown.at(-1)).toBe('console 5 SN-9');
-    expect(await s.okConsole('')).toBe(false);
-    expect(await s.okConsole('前台')).toBe(false);
-    expect(await s.okConsole('前台', { name: '综合部', id: 'd1' })).toBe(true);
+    await s.okConsole('');
+    await s.okConsole('前台');
+    expect(s.shown.slice(-2)).toEqual([
+      'toast 请输入mineOfConsoleName! 3000',
+      'toast 请选择mineOfDepartment！ 3000',
+    ]);
+    await s.okConsole('前台', { name: '综合部', id: 'd1' });
     expect(s.calls.at(-1)).toEqual([
       'insertSealConsole',
       [
@@ -159,7 +172,12 @@ describe('scanning from the profile (edition 3)', () => {
         },
       ],
     ]);
-    expect(s.shown.at(-1)).toBe('toast mineOfAddedSuccessfully 5000');
+    expect(s.shown.slice(-4)).toEqual([
+      'progress deviceOfUploading...',
+      'progress closed',
+      'console closed',
+      'toast mineOfAddedSuccessfully 5000',
+    ]);
   });
 
   it.each([

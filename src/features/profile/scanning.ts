@@ -35,14 +35,17 @@ export interface ScanningUi {
   errorDialog(message: string): void;
   /** The web sign-in dialog; `confirm` answers whether it closes, turns expired or stays valid. */
   signInDialog(expired: boolean, confirm: () => Promise<'close' | 'expired'>, rescan: () => void): void;
-  /** The device confirmation; `ok` saves the device. */
-  deviceDialog(device: DeviceCode, ok: () => Promise<void>): void;
+  /** The device confirmation; `ok` saves the device and closes the dialog with `close` before the outcome. */
+  deviceDialog(device: DeviceCode, ok: (close: () => void) => Promise<void>): void;
   /** The success dialog with its two set-up links. */
   successDialog(message: string, setUp: (start: 0 | 1) => void): void;
-  /** The console dialog; `ok` saves with the typed name and the chosen department. */
+  /**
+   * The console dialog; `ok` saves with the typed name and the chosen department, and closes the dialog
+   * with `close` before the outcome (it stays open when the name or the department is missing).
+   */
   consoleDialog(
     console: ConsoleCode,
-    ok: (name: string, department: ChosenDepartment | undefined) => Promise<boolean>,
+    ok: (name: string, department: ChosenDepartment | undefined, close: () => void) => Promise<void>,
   ): void;
   /** The connect page in set-up mode for a registered device. */
   openSetUp(device: DeviceCode, start: 0 | 1): void;
@@ -132,10 +135,11 @@ async function addDevice(api: ProfileScanApi, ui: ScanningUi, text: string) {
   const reply = await underProgress(ui, t.mineOfProcessing, () => api.deviceTypes().catch(() => undefined));
   if (reply?.code !== 0) return ui.errorDialog(t.mineOfDevicesSupported);
   if (!listNames(reply.data, device.model)) return ui.errorDialog(t.mineOfDeviceHasNotBeenQueried);
-  ui.deviceDialog(device, async () => {
+  ui.deviceDialog(device, async (close) => {
     const saved = await underProgress(ui, `${t.deviceOfUploading}...`, () =>
       api.saveDevice(deviceSaveBody(device)).catch(() => undefined),
     );
+    close();
     if (!saved) return ui.errorDialog(t.mineOfFailedToAdd);
     if (saved.code !== 0 && saved.code !== CODE_ALREADY_SAVED) return ui.errorDialog(msgOf(t, saved));
     ui.successDialog(saved.code === 0 ? t.mineOfSuccessfullyEntered : msgOf(t, saved), (start) =>
@@ -153,15 +157,9 @@ async function addConsole(api: ProfileScanApi, ui: ScanningUi, text: string) {
   const reply = await underProgress(ui, t.mineOfProcessing, () => api.consoleKinds().catch(() => undefined));
   if (reply?.code !== 0) return ui.errorDialog(t.mineOfDevicesSupported);
   if (!listNames(reply.data, code.consoleType)) return ui.errorDialog(t.mineOfDeviceHasNotBeenQueried);
-  ui.consoleDialog(code, async (name, department) => {
-    if (name === '') {
-      ui.toast(`请输入${t.mineOfConsoleName}!`, 3000);
-      return false;
-    }
-    if (!department) {
-      ui.toast(`请选择${t.mineOfDepartment ?? ''}！`, 3000);
-      return false;
-    }
+  ui.consoleDialog(code, async (name, department, close) => {
+    if (name === '') return ui.toast(`请输入${t.mineOfConsoleName}!`, 3000);
+    if (!department) return ui.toast(`请选择${t.mineOfDepartment ?? ''}！`, 3000);
     const saved = await underProgress(ui, `${t.deviceOfUploading}...`, () =>
       api
         .insertSealConsole({
@@ -174,9 +172,9 @@ async function addConsole(api: ProfileScanApi, ui: ScanningUi, text: string) {
         })
         .catch(() => undefined),
     );
+    close();
     if (!saved) ui.errorDialog(t.mineOfFailedToAdd);
     else if (saved.code === 0) ui.toast(t.mineOfAddedSuccessfully, 5000);
     else ui.errorDialog(msgOf(t, saved));
-    return true;
   });
 }
