@@ -38,6 +38,7 @@ function SignInDialog(props: {
       >
         ✕
       </button>
+      {/* images/qrcode_nouse.png and images/pc_login.png, drawn as the app's own pictures */}
       <img src={expired ? 'images/qrcode_nouse.svg' : 'images/pc_login.svg'} alt="" width={150} />
       <div>{expired ? t.mineOfQRCodeHasExpired : t.mineOfAboutToSignIn}</div>
       {expired && <div>{t.mineOfPleaseRefresh}</div>}
