@@ -193,6 +193,10 @@ function twoParts(body: string, rule: ValueRule): [string, string] {
   return [parts[0], parts[1]];
 }
 
+/**
+ * The key=value items of a frame. An item that is no single key=value pair is passed over and the items
+ * after it are still read: one stray item does not cost a configuration frame its other keys.
+ */
 function pairs(body: string): { first: string[]; map: Map<string, string> } {
   const map = new Map<string, string>();
   const items = body.split('&');

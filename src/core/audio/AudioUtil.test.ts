@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { audioOutput } from '@/platform/audio';
 import { FakeAudioOutput } from '@/platform/audio/fake';
 import { AudioUtil } from './AudioUtil';
@@ -54,9 +55,12 @@ describe('device sounds', () => {
     ]);
   });
 
-  it('swallows a player failure', async () => {
+  it('swallows a player failure after writing it to the debug log', async () => {
     out.fail = true;
+    const log = vi.spyOn(Print, 'printLog').mockImplementation(() => {});
     await expect(AudioUtil.of(YS7).playSealVoice(5)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
     expect(AudioUtil.of(YS7).lastSound).toBe('changanyayujing.mp3');
   });
 });

@@ -1,4 +1,5 @@
 import type { Edition } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { perEdition } from '@/core/perEdition';
 import { type AudioPlayer, audioOutput } from '@/platform/audio';
 
@@ -52,8 +53,9 @@ export class AudioUtil {
     try {
       this.player ??= audioOutput.get().createPlayer();
       await this.player.play(`${import.meta.env.BASE_URL}audio/${this._lastSound}`);
-    } catch {
-      // A sound that cannot play is no failure of the use.
+    } catch (e) {
+      // A sound that cannot play is no failure of the use: the debug log only.
+      Print.printLog(e);
     }
   }
 }

@@ -77,4 +77,17 @@ describe("the verification-code page's settings load, edition 3", () => {
     expect(SpUtil.get(Prefs.uploadFileSuffix)).toBe('pdf');
     expect(homeOnly()).toEqual(before);
   });
+
+  it('a failed request writes its error to the log and keeps the preferences', async () => {
+    await signInWith(await UserApi.newLogin('demo', 'Demo@123'), UserApi.getUserInfo);
+    SpUtil.set(Prefs.serverVersion, '6.6.0.240601');
+    const failing = vi.spyOn(UserApi, 'getSystemSettings').mockRejectedValue(new Error('offline'));
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    await loadSettings3();
+    spy.mockRestore();
+    failing.mockRestore();
+    expect(lines.some((l) => l.includes('offline'))).toBe(true);
+    expect(SpUtil.get(Prefs.serverVersion)).toBe('6.6.0.240601');
+  });
 });

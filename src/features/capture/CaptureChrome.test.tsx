@@ -18,6 +18,28 @@ const wrap = (node: React.ReactNode) =>
   );
 
 describe('the capture chrome', () => {
+  it("the plain page's title bar is the theme's app bar: its colour, its white content", () => {
+    wrap(
+      <EditionContext.Provider value={E3}>
+        <CaptureBar
+          onBack={() => undefined}
+          battery={50}
+          look={{ accent: E3.accent, lowBatteryRed: true, thumbnailSize: 80 }}
+          title="(普通)盖章中"
+          right={{ text: '结束用印', onClick: () => undefined }}
+          themed
+        />
+      </EditionContext.Provider>,
+    );
+    const bar = screen.getByTestId('capture-title').parentElement as HTMLElement;
+    expect(bar.style.background).toBe('var(--app-bar-background)');
+    expect(bar.style.color).toBe('var(--app-bar-foreground)');
+    expect(screen.getByTestId('stop-use').style.color).toBe('inherit');
+    expect(screen.getByTestId('capture-back').style.color).toBe('inherit');
+    // the battery's text in 14
+    expect(screen.getByText('50%').closest('[data-part="battery"]')).toHaveStyle({ fontSize: '14px' });
+  });
+
   it('edition 3 draws a picture over the overlay labels and the counters; edition ys7 none', () => {
     wrap(
       <>

@@ -61,12 +61,18 @@ export function CaptureBar(props: {
   readonly look: ChromeLook;
   readonly title: string;
   readonly right?: { readonly text: string; readonly onClick: () => void };
+  /** The theme's app bar (its colour, white content) in place of the light bar. */
+  readonly themed?: boolean;
 }) {
   const labels = useControlLabels();
   // Edition 3 shows the platform's back arrow, edition ys7 its own black one.
   const ys7 = useEdition().id === 'ys7';
+  const barStyle = props.themed
+    ? { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' }
+    : undefined;
+  const linkStyle = props.themed ? { color: 'inherit' } : undefined;
   return (
-    <div className="capture-bar">
+    <div className="capture-bar" style={barStyle}>
       <div className="capture-bar__left">
         <button
           type="button"
@@ -74,17 +80,26 @@ export function CaptureBar(props: {
           data-testid="capture-back"
           aria-label={labels.back}
           onClick={props.onBack}
+          style={linkStyle}
         >
           {ys7 ? <BackArrow /> : <LeftOutline fontSize={22} aria-hidden="true" />}
         </button>
-        <BatteryGauge percent={props.battery} look={props.look} />
+        <span data-part="battery" style={{ display: 'inline-flex', fontSize: 14 }}>
+          <BatteryGauge percent={props.battery} look={props.look} />
+        </span>
       </div>
       <span className="capture-bar__title" data-testid="capture-title">
         {props.title}
       </span>
       <span className="capture-bar__right">
         {props.right ? (
-          <button type="button" className="capture-link" data-testid="stop-use" onClick={props.right.onClick}>
+          <button
+            type="button"
+            className="capture-link"
+            data-testid="stop-use"
+            onClick={props.right.onClick}
+            style={linkStyle}
+          >
             {props.right.text}
           </button>
         ) : null}
@@ -100,10 +115,12 @@ export function SessionBar(props: {
   readonly look: ChromeLook;
   readonly title: string;
   readonly stopText: string;
+  readonly themed?: boolean;
 }) {
   const { session: c, state: s } = props;
   return (
     <CaptureBar
+      themed={props.themed}
       onBack={() => c.backArrow()}
       battery={s.battery}
       look={props.look}

@@ -24,6 +24,7 @@ export function PlainCapturePage(props: CapturePageProps) {
       bar={
         <>
           <SessionBar
+            themed
             session={c}
             state={s}
             look={look}

@@ -82,3 +82,34 @@ describe.each<[string, Make]>([
     await w.c.dispose();
   });
 });
+
+describe.each<[string, Make, string]>([
+  ['plain capture', (a, p) => new PlainCaptureController(a, p), 'CaptureAutomatically'],
+  [
+    'remote-control capture',
+    (a, p) => new RemoteCaptureController(a, p),
+    'RemoteControlCaptureAutomatically',
+  ],
+])('%s: the start', (_page, make, name) => {
+  it('reports the page start last, once the validation id has been asked for', async () => {
+    const w = await captureWorld(make, { v3: true, start: false });
+    const order: string[] = [];
+    const ports = w.ports as { pageStart?: (n: string) => void };
+    ports.pageStart = (n) => order.push(`start ${n}`);
+    const vid = w.ports.profile.api.getVid;
+    w.ports.profile.api.getVid = (...a: Parameters<typeof vid>) => {
+      order.push('vid');
+      return vid(...a);
+    };
+    w.c.start();
+    expect(order).toEqual(['vid', `start ${name}`]);
+    await w.c.dispose();
+  });
+
+  it('asks for the validation id, the plain page logging the answer as "vidRequest:"', async () => {
+    const w = await captureWorld(make, { v3: true });
+    const [, , , log] = w.of('vid')[0];
+    expect(typeof log).toBe(name === 'CaptureAutomatically' ? 'function' : 'undefined');
+    await w.c.dispose();
+  });
+});

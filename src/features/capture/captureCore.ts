@@ -84,9 +84,13 @@ export type {
   FinishedChoice,
 } from './capturePorts';
 
+/** The commands whose value is a count of stamps, the sender's "param"; the others carry a "code". */
+const COUNT_COMMANDS: ReadonlySet<unknown> = new Set([Command.FORWARD, Command.TotalTimes]);
+
 /**
- * The log of a command sent: the command, then "发送的指令：" with its count ("param") or, for the
- * authentication answer, its code, and the local time. The answer itself is never written out.
+ * The log of a command sent: the command, then "发送的指令：" with its count ("param", 0 when it has
+ * none), its code ("null" when it has none) and the local time. The authentication answer is never
+ * written out.
  */
 function logCommand(
   command: Command | { readonly text: string },
@@ -94,9 +98,10 @@ function logCommand(
   now: number,
 ): void {
   const name = typeof command === 'object' ? command.text : command;
-  const answer = command === Command.CALCULATE;
-  const param = answer ? 'null' : (code ?? 'null');
-  const shownCode = answer && code !== undefined ? MASK : 'null';
+  const counted = COUNT_COMMANDS.has(command);
+  const param = counted ? (code ?? '0') : '0';
+  const text = counted || code === undefined ? 'null' : code;
+  const shownCode = command === Command.CALCULATE && code !== undefined ? MASK : maskDeviceSecrets(text);
   Print.printLog(maskDeviceSecrets(name));
   Print.printLog(
     `发送的指令：${maskDeviceSecrets(name)}  param:${param}  code：${shownCode}  时间：${dateFormatForAll(now)}`,
@@ -235,6 +240,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     });
   }
 
+  /** The plain page logs the validation id's answer ("vidRequest:"). */
+  protected get logsVidReply(): boolean {
+    return false;
+  }
+
   protected get useId(): string {
     return this.args.caseId;
   }
@@ -268,16 +278,23 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     // A FORWARD whose tries ran out: the use did not start and the device no longer takes commands.
     this.releases.onStartFailed((command) => this.linkLost(`开锁指令写入失败，用印未开始：${command}`));
     this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
-    void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
-      (vId) => vId && this.set({ vId } as Partial<S>),
-    );
+    void readVid(
+      p.profile.api,
+      { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId },
+      { logReply: this.logsVidReply },
+    ).then((vId) => vId && this.set({ vId } as Partial<S>));
     this.startReads();
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
+    this.startChecksAndChannel();
+    // Reported once the page has set everything out, as its last step.
+    p.pageStart?.(this.pageName);
+  }
+
+  /** The messaging channel, then the start checks; neither waits for the other. */
+  protected startChecksAndChannel(): void {
     this.joinMessaging();
     void this.gates.start();
-    // The page view is reported once everything the page starts is under way.
-    p.pageStart?.(this.pageName);
   }
 
   /** The page's own reads of the use, started beside the validate id. */

@@ -327,9 +327,9 @@ describe('plain capture: the log', () => {
     await vi.advanceTimersByTimeAsync(1000);
     vi.mocked(Print.printLog).mockRestore();
     expect(lines).toContain('蓝牙数据：#SEALRECEOK$');
-    expect(
-      lines.some((l) => /^发送的指令：BACKWARD {2}param:null {2}code：null {2}时间：\d{4}-/.test(l)),
-    ).toBe(true);
+    expect(lines.some((l) => /^发送的指令：BACKWARD {2}param:0 {2}code：null {2}时间：\d{4}-/.test(l))).toBe(
+      true,
+    );
     expect(lines.some((l) => /^发送的指令：FORWARD {2}param:2 {2}code：null {2}时间：/.test(l))).toBe(true);
     const at = lines.indexOf('状态跟踪[SEALRECEOK]');
     expect(at).toBeGreaterThanOrEqual(0);

@@ -54,6 +54,10 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return 'CaptureAutomatically';
   }
 
+  protected override get logsVidReply(): boolean {
+    return true;
+  }
+
   protected commandTable() {
     return 'plainCapture' as const;
   }
@@ -138,6 +142,12 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       later: (ms, fn) => this.later(ms, fn),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
+  }
+
+  /** This page sets its start checks out first, then joins the channel (only on newer servers). */
+  protected override startChecksAndChannel(): void {
+    void this.gates.start();
+    this.joinMessaging();
   }
 
   protected closeMessaging(): void {

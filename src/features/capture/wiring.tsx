@@ -49,6 +49,7 @@ export function imChannels(o: { socketFactory?: ImSocketFactory } = {}): Capture
         onClose,
         onMessage: () => undefined,
         socketFactory: o.socketFactory,
+        trace: true,
       });
       return r.ok
         ? { ok: true, send: (text) => r.channel.send(text), close: () => r.channel.close() }
@@ -81,11 +82,13 @@ export function createCaptureUi(
     progress: d.progress,
     closeProgress: d.closeProgress,
     mustQuit: d.mustQuit,
-    finishedNotice: d.finishedNotice,
-    faceFailed: d.faceFailed,
+    // The capture pages' notices set their messages larger: the use-completed question in the dark
+    // text colour, the fence refusal and (on the plain page) the failed face collection in grey.
+    finishedNotice: () => d.finishedNotice(),
+    faceFailed: () => d.faceFailed(o.page === 'plain' ? d.grey : undefined),
     stopConfirm: d.stopConfirm,
     // The plain page says "no GPS", the remote-control page "GPS is off".
-    gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS),
+    gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS, { ...d.grey, fontSize: 18 }),
   };
 }
 

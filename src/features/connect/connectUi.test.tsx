@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { E3 } from '@/core/edition';
+import { E3, type Edition, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import type { ConnectUi } from './connectController';
 import { createConnectUi } from './connectUi';
 
-function mount() {
+function mount(edition: Edition = E3) {
   const nav = new Navigator({ name: 'connect' });
   nav.pushPage('/', () => <p>page</p>);
   render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <NavigatorView navigator={nav} browserBack={false} />
     </LocaleProvider>,
   );
   const ui = createConnectUi({
-    edition: E3,
+    edition,
     navigator: nav,
-    texts: localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' }),
+    texts: localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' }),
     look: {
       locationOffText: '',
       locationOffPicture: true,
@@ -64,6 +64,25 @@ describe('the storage dialogs', () => {
     act(() => void ui.storageFull(false));
     expect(top().getAllByRole('button')).toHaveLength(1);
   });
+});
+
+describe('the refusal notice', () => {
+  it.each([E3, YS7])(
+    "is the running edition's notice: one confirm button in its accent (%#)",
+    async (edition) => {
+      const { ui } = mount(edition);
+      let done: Promise<void> | undefined;
+      act(() => {
+        done = ui.notice('非本公司所属设备，无法使用！');
+      });
+      const buttons = top().getAllByRole('button');
+      expect(buttons.map((b) => b.textContent)).toEqual(['确定']);
+      expect(buttons[0].querySelector('span') ?? buttons[0]).toHaveStyle({ color: edition.accent });
+      act(() => void fireEvent.click(buttons[0]));
+      await done;
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
 });
 
 describe('the mode sheet', () => {

@@ -195,7 +195,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       ).then(() => undefined),
     notice: (text) =>
       choice<'ok'>((pick) =>
-        DialogUtil3.showNotice(nav, text, {
+        (edition.isYs7 ? DialogUtilYs7 : DialogUtil3).showNotice(nav, text, {
           title: '提示',
           haveOneBtn: true,
           haveDel: false,

@@ -43,6 +43,7 @@ export class LifecycleWatch {
           this.watch.onAbort({ kind: 'lifecycle', state });
       }),
       this.network.onChange((results) => {
+        // A report equal to the one before is no change: a second "none" in a row has nothing new to lock.
         if (same(this.last, results)) return;
         this.last = results;
         const lost = results.length === 1 && results[0] === 'none';

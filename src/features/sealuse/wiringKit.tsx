@@ -23,6 +23,7 @@ import {
   type DialogCallback,
   DialogUtil3,
   DialogUtilYs7,
+  type TextStyle,
 } from '@/ui/dialogs';
 import type { GateUi, RetryChoice } from './gates';
 import { StampingPicture } from './pictures';
@@ -65,9 +66,16 @@ export function sealUseDialogs(
       }),
     );
   /** A notice with a grey left button (false) and the accent right button (true). */
-  const twoButtons = (message: string, left: string, right: string, haveDel = false) =>
+  const twoButtons = (
+    message: string,
+    left: string,
+    right: string,
+    haveDel = false,
+    messageStyle?: TextStyle,
+  ) =>
     choice<boolean>((pick) =>
       kit.showNotice(nav, message, {
+        subtitleTextStyle: messageStyle,
         haveDel,
         leftButtonText: left,
         leftButtonTextStyle: grey,
@@ -167,7 +175,7 @@ export function sealUseDialogs(
      * The start gates' notices: the refused location is named by `noLocation` ("no GPS" unless the page
      * says otherwise).
      */
-    gates: (noLocation: string = t.deviceOfNoGPS): GateUi => ({
+    gates: (noLocation: string = t.deviceOfNoGPS, fenceStyle?: TextStyle): GateUi => ({
       locationRefused: () => retry(noLocation, t.deviceOfUselessSealLocation),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
       outsideFence: () =>
@@ -175,7 +183,7 @@ export function sealUseDialogs(
           kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
             haveDel: false,
             haveOneBtn: true,
-            subtitleTextStyle: grey,
+            subtitleTextStyle: { ...grey, ...fenceStyle },
             oneBtnOnTap: pick(undefined),
           }),
         ),
@@ -186,7 +194,7 @@ export function sealUseDialogs(
      * The face collection failed: try again (true) or not. Edition ys7 asks through its simple dialog;
      * neither a tap beside it nor the back action closes it.
      */
-    faceFailed: () =>
+    faceFailed: (messageStyle?: TextStyle) =>
       edition.isYs7
         ? choice<boolean>((pick) =>
             DialogUtilYs7.showSimpleDialog(nav, pick(true), t.useSealOfCollectionFailed, t.dialogOfPrompt, {
@@ -199,6 +207,8 @@ export function sealUseDialogs(
             t.useSealOfCollectionFailed,
             yesNo ? t.mineOfNo : t.applicationOfCancelText,
             yesNo ? t.mineOfYes : t.applicationOfOkText,
+            false,
+            messageStyle,
           ),
     stopQuestion,
     /** The stop question with the stamping picture (console and capture pages). */

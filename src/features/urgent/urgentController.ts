@@ -139,6 +139,8 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       leaving: () => this.quitting,
       events: {
         onPicture: (c) => this.set({ lastPhoto: ports.thumbnail(c.file) }),
+        // Only uploads are counted: a failed photograph stays in the pending queue, and nothing on
+        // the page shows or reads a count of failures.
         onResult: (request, outcome) => {
           if (outcome !== 'uploaded') return;
           if (request.kind === 'stamp') this.set({ stampUploadsDone: this.s.stampUploadsDone + 1 });

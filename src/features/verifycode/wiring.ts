@@ -13,6 +13,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BluetoothUtil } from '@/device';
+import { GenerateTestUserSig } from '@/features/home';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { bleCentral } from '@/platform/ble';
 import { type BleScanResult, SEAL_SERVICE } from '@/platform/ble/types';
@@ -38,7 +39,8 @@ export function readVerifyPrefs(): VerifyPrefs {
     sealAdminCanSkip: SpUtil.get(Prefs.sealAdminCanSkip) ?? false,
     isLantai: () => SpUtil.get(Prefs.isLantai) ?? false,
     trtcSwitch: () => SpUtil.get(Prefs.trtcSwitch) ?? false,
-    trtcSecretKey: () => SpUtil.get(Prefs.trtcSecretKey) ?? '',
+    // The key the rooms sign with, as held now: a stored copy may outlive what the settings deliver.
+    trtcSecretKey: () => GenerateTestUserSig.secretKey,
   };
 }
 

@@ -30,6 +30,8 @@ export interface SimpleWebSocketOptions {
   /** Send the heartbeat every 10 s while open (edition 3 signalling and every page-level channel). */
   readonly heartbeat?: boolean;
   readonly heartbeatMs?: number;
+  /** Told each heartbeat as it is sent (a screen that logs it). */
+  readonly onHeartbeat?: (frame: string) => void;
   readonly socketFactory?: ImSocketFactory;
 }
 
@@ -125,7 +127,10 @@ export class SimpleWebSocket {
 
   private startHeartbeat(): void {
     this.heartbeatTimer = setInterval(() => {
-      if (this.socket && !this.ended && this.socket.readyState === OPEN) this.socket.send(HEARTBEAT_FRAME);
+      if (this.socket && !this.ended && this.socket.readyState === OPEN) {
+        this.options.onHeartbeat?.(HEARTBEAT_FRAME);
+        this.socket.send(HEARTBEAT_FRAME);
+      }
     }, this.options.heartbeatMs ?? HEARTBEAT_MS);
   }
 

@@ -2,6 +2,7 @@
 import { type ImServer, ScriptedPeer, startImServer } from '@sim/messaging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { Print } from '@/core/Print';
 import { checkImBase, imChannelAddress } from './address';
 import { openImChannel } from './imChannel';
 import { type ImSocket, type ImSocketFactory, SimpleWebSocket } from './SimpleWebSocket';
@@ -217,6 +218,29 @@ describe('openImChannel', () => {
     expect(texts).toEqual(['success=1', '{"msg":"connected"}']);
     expect(messages).toEqual([{ msg: 'connected' }]);
     r.channel.close();
+  });
+});
+
+describe('a traced channel', () => {
+  it('writes its address, its full URL and each heartbeat it sends to the debug log', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const r = openImChannel({
+      channel: 7,
+      id: 'D4',
+      base: im.url,
+      socketFactory: nodeSocket,
+      heartbeatMs: 30,
+      trace: true,
+      onMessage: () => undefined,
+    });
+    if (!r.ok) throw new Error('not opened');
+    await r.channel.ready;
+    await until(() => im.heartbeats(7, 'D4') > 0);
+    r.channel.close();
+    log.mockRestore();
+    expect(lines.slice(0, 2)).toEqual([im.url, r.channel.url]);
+    expect(lines).toContain('{"webCode":10000}');
   });
 });
 

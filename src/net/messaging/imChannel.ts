@@ -4,6 +4,8 @@
  * handler throws on is dropped the same way. Closing (or aborting the signal) cancels the heartbeat
  * and the connection, and nothing reaches the screen afterwards.
  */
+
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { type ImAddressProblem, type ImChannelNumber, imChannelAddress } from './address';
@@ -25,6 +27,8 @@ export interface ImChannelOptions {
   /** Default true; the settings page's connectivity check sends none. */
   readonly heartbeat?: boolean;
   readonly heartbeatMs?: number;
+  /** The address, the full URL and each heartbeat go to the debug log (the capture pages' channels). */
+  readonly trace?: boolean;
   /** Closes the channel when aborted: pass the screen's lifetime signal. */
   readonly signal?: AbortSignal;
   readonly socketFactory?: ImSocketFactory;
@@ -53,11 +57,15 @@ export function openImChannel(options: ImChannelOptions): OpenImChannelResult {
   const base = options.base ?? SpUtil.get(Prefs.imUrl);
   const address = imChannelAddress(base, options.channel, options.id);
   if (!address.ok) return address;
+  const trace = options.trace ? (text: string) => Print.printLog(text) : undefined;
+  trace?.(base ?? '');
+  trace?.(address.url);
   let live = true;
   const socket = new SimpleWebSocket({
     heartbeat: options.heartbeat ?? true,
     heartbeatMs: options.heartbeatMs,
     socketFactory: options.socketFactory,
+    onHeartbeat: trace,
   });
   socket.url = address.url;
   socket.onOpen = () => {

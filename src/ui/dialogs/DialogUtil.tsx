@@ -18,6 +18,10 @@ const refuse = () => false;
 // The progress dialogs each navigator has open, oldest first.
 const openProgress = new WeakMap<DialogContext, DialogHandle[]>();
 
+/**
+ * The loading card. A tap beside it leaves it open; it has no back guard, so the back key closes it,
+ * as it closes the connection-error card: both are waits the user may give up, not questions.
+ */
 function showProgress(context: DialogContext, edition: Edition, subtitle?: string): DialogHandle {
   const handle = context.showDialog(
     () => (

@@ -27,7 +27,11 @@ export async function loadSettings3(signal?: AbortSignal): Promise<void> {
   );
   const answer = await on(UserApi, signal)
     .getSystemSettings()
-    .catch(() => undefined);
+    .catch((e: unknown) => {
+      // the preferences keep what they hold
+      Print.printLog(`系统设置获取失败：${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    });
   if (signal?.aborted) return;
   if (answer) {
     const records = Array.isArray(answer.data) ? answer.data.map(shownRecord) : undefined;

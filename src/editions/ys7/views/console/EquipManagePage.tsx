@@ -40,6 +40,7 @@ export const consoleProfileYs7: ConsoleProfile = {
   currentUser: () => kitYs7.user() ?? {},
   extraPhotoSealId: true,
   supplementary: { delayMs: 1000, reopensCamera: true, v3InFront: false },
+  // no "verificationCodeFaceValidate" here: this edition's face checks read its integer settings
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   connectPath: '/connectBluetooth',
   network: { refuseForbiddenWifi: true },
