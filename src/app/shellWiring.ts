@@ -3,6 +3,8 @@ import { navigatorKeyOf } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
 import { localizationsFor, resolveLocale } from '@/core/locale';
 import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { setShellHooks, shellHooks } from '@/core/shellHooks';
 import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
@@ -15,6 +17,10 @@ const navigatorOf = (edition: Edition) => navigatorKeyOf(edition).current;
 /** Gives server access the shell's toasts, navigator, watermark and texts; masks secrets in every log line. */
 export function wireShell(): void {
   Print.addRedactor(redactText);
+  GenerateTestUserSig.restore({
+    appId: SpUtil.get(Prefs.trtcSdkAppId),
+    secretKey: SpUtil.get(Prefs.trtcSecretKey),
+  });
   Print.addRedactor(maskDeviceSecrets);
   const fallbackTexts = shellHooks().texts;
   setShellHooks({

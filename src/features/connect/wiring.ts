@@ -10,6 +10,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BluetoothUtil } from '@/device';
+import { GenerateTestUserSig } from '@/features/home';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { bleCentral } from '@/platform/ble';
 import type { ConnectArgs, ConnectNavigation, ConnectPorts, ConnectPrefs } from './connectController';
@@ -28,7 +29,8 @@ export function readConnectPrefs(): ConnectPrefs {
     sealAdminCanSkip: SpUtil.get(Prefs.sealAdminCanSkip) ?? false,
     isLantai: () => SpUtil.get(Prefs.isLantai) ?? false,
     trtcSwitch: () => SpUtil.get(Prefs.trtcSwitch) ?? false,
-    trtcSecretKey: () => SpUtil.get(Prefs.trtcSecretKey) ?? '',
+    // The key the user signature is made with, so a video-cloud page is opened only when it can enter.
+    trtcSecretKey: () => GenerateTestUserSig.secretKey,
   };
 }
 

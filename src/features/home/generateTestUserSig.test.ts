@@ -19,4 +19,19 @@ describe('GenerateTestUserSig', () => {
     GenerateTestUserSig.reset();
     expect(GenerateTestUserSig).toMatchObject({ sdkAppId: 1111111, secretKey: '' });
   });
+
+  it.each([
+    [
+      { appId: '1400000002', secretKey: 's' },
+      { sdkAppId: 1400000002, secretKey: 's' },
+    ],
+    [
+      { appId: 'x1', secretKey: '' },
+      { sdkAppId: 1111111, secretKey: '' },
+    ],
+    [{}, { sdkAppId: 1111111, secretKey: '' }],
+  ])('a start takes back the stored settings %j', (stored, held) => {
+    GenerateTestUserSig.restore(stored);
+    expect(GenerateTestUserSig).toMatchObject(held);
+  });
 });

@@ -19,6 +19,17 @@ export const GenerateTestUserSig = {
     GenerateTestUserSig.sdkAppId = SIGNED_OUT_APP_ID;
     GenerateTestUserSig.secretKey = '';
   },
+  /**
+   * The settings kept from the last load (the id as its text, the key from the protected store), read
+   * again when the client starts: a reload keeps what the server gave until its settings load again.
+   */
+  restore(stored: { appId?: string; secretKey?: string }): void {
+    const id = stored.appId?.trim() ?? '';
+    GenerateTestUserSig.set({
+      ...(/^\d+$/.test(id) ? { appId: Number(id) } : {}),
+      ...(stored.secretKey ? { secretKey: stored.secretKey } : {}),
+    });
+  },
   /** The user signature of `identifier` now, from the settings held. */
   genTestSig(identifier: string, nowMs: number = Date.now()): string {
     return genTestSig(identifier, GenerateTestUserSig, nowMs);
