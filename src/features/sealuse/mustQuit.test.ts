@@ -40,6 +40,21 @@ describe('the must-quit dialog', () => {
     expect(log.at(-1)).toBe('leave');
   });
 
+  it('a lifecycle change locks before its log line; a lost network is logged before the lock', async () => {
+    const { Print } = await import('@/core/Print');
+    const { mq, log } = mustQuit({ logs: true });
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((line) => void log.push(String(line)));
+    mq.onAbort(paused);
+    mq.onAbort(network);
+    spy.mockRestore();
+    expect(log.filter((l) => l !== 'ask')).toEqual([
+      'lock',
+      '页面状态问题导致paused',
+      '网络波动导致',
+      'lock',
+    ]);
+  });
+
   // Console, capture, classified, urgent, onecode: "onConfirm"; supervised: "onAnswer"; pre-control
   // without its second lock: "never" (it arms again itself).
   it.each([

@@ -78,8 +78,11 @@ export class MustQuit {
   /** An interruption (from `LifecycleWatch`): the device is locked at once, then the dialog is asked if armed. */
   onAbort(reason: AbortReason): void {
     if (this.ended || (this.o.accepts && !this.o.accepts(reason))) return;
-    if (this.o.logs ?? true) Print.printLog(abortText(reason));
+    // The lost network is named before the lock, a lifecycle change after it.
+    const logs = this.o.logs ?? true;
+    if (logs && reason.kind === 'network') Print.printLog(abortText(reason));
     this.ports.lock();
+    if (logs && reason.kind === 'lifecycle') Print.printLog(abortText(reason));
     this.o.onInterrupted?.(reason);
     this.events.emit({ type: 'interrupted', reason });
     void this.ask();
