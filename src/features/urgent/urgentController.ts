@@ -55,7 +55,7 @@ export const TIMING = { leaveMs: 3000, faceToStartMs: 500, lockDisconnectMs: 200
 export const LONG_PRESS_TOAST = '您已触发长按压，请退出重新连接！';
 
 /** The start frames after the listener: the check word, the battery and the device's clock. */
-export function listenSteps(nowSeconds: number): TimedStep[] {
+export function listenSteps(nowSeconds: () => number): TimedStep[] {
   return startFrames({ batvalAt: 150, clockSeconds: nowSeconds });
 }
 
@@ -274,7 +274,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       },
       (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
-    this.link.run(listenSteps(Math.floor(p.photos.now() / 1000)));
+    this.link.run(listenSteps(() => Math.floor(p.photos.now() / 1000)));
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
     this.remote = joinScreenRemoteLock({
