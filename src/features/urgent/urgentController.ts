@@ -258,22 +258,19 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       if (e.status.kind === 'disconnected')
         p.ui.redToast(p.texts.useSealOfAbnormalConnectionInterruption, 8000);
     });
-    this.link.onReplies(
-      {
-        UNUSED: (r) => {
-          if (isIntReply(r)) this.stamps.stamp(IMAGE.stamp, r.data);
-        },
-        batper: (r) => {
-          if (isIntReply(r)) this.set({ battery: r.data });
-        },
-        pstime: (r) => {
-          if (isIntReply(r)) this.presses.pressEnded(r.data);
-        },
-        AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
-        PICTUREOK: () => Print.printLog('章桶上传图片成功'),
+    this.link.onReplies({
+      UNUSED: (r) => {
+        if (isIntReply(r)) this.stamps.stamp(IMAGE.stamp, r.data);
       },
-      (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+      batper: (r) => {
+        if (isIntReply(r)) this.set({ battery: r.data });
+      },
+      pstime: (r) => {
+        if (isIntReply(r)) this.presses.pressEnded(r.data);
+      },
+      AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
+      PICTUREOK: () => Print.printLog('章桶上传图片成功'),
+    });
     this.link.run(listenSteps(() => Math.floor(p.photos.now() / 1000)));
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
