@@ -11,7 +11,7 @@ import { loadAllTexts, localizationsFor } from '@/core/locale';
 import { SpUtil } from '@/core/SpUtil';
 import { commandSet, DeviceLink } from '@/device';
 import { type ConsoleApi, ConsoleController, type ConsoleProfile, releaseSteps } from '@/features/console';
-import { CountersBar, SealUseLink, ThumbnailKeeper } from '@/features/sealuse';
+import { CountersBar, firedStep, SealUseLink, ThumbnailKeeper } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
@@ -268,7 +268,8 @@ async function sequenceLateness(
     });
     let t0 = performance.now();
     const offsets = new Map<string, number>();
-    for (const s of steps) if ('page' in s) offsets.set(use.session.pageFrameFor(s.page, s.code), s.at);
+    for (const s of steps.map(firedStep))
+      if ('page' in s) offsets.set(use.session.pageFrameFor(s.page, s.code), s.at);
     // each frame written: its text, when its first and its last byte went to the device
     const written: [string, number, number][] = [];
     const orig = sim.peripheral.write.bind(sim.peripheral);

@@ -268,6 +268,27 @@ test('edition 3 document search: 25 records, pages from 10 and 20, and server ma
   expect(dialogs).toBe(0);
 });
 
+test('edition 3 document search: the picture sheet is 120 high and holds both its choices', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await signIn3(page, appUrl, sim.url);
+  await open(page, '/ocrSearch');
+  await expect(page.getByTestId('ocr-line')).toHaveText('您可以根据以下内容进行查询');
+  await page.getByRole('button', { name: 'picture' }).click();
+  const panel = page.locator('.adm-popup-body').filter({ hasText: '相机' });
+  await expect(panel).toBeVisible();
+  await expect(panel).toHaveCSS('border-top-left-radius', '8px');
+  const box = await panel.boundingBox();
+  expect(box?.height).toBe(120);
+  // neither choice is cut off by the panel's fixed height
+  for (const text of ['相机', '相册']) {
+    const b = await panel.getByText(text).boundingBox();
+    expect(b && box && b.y + b.height <= box.y + box.height, text).toBe(true);
+  }
+});
+
 test('edition 3 take code: "/showQrcode?type=1" shows "取章码" and a QR code of the server\'s value', async ({
   page,
   sim,

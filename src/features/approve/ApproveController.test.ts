@@ -43,6 +43,7 @@ function screen(
     progressClosed: 0,
     speaker: [] as boolean[],
     visits: [] as string[],
+    ownStreams: [] as RtcStream[],
   };
   const answers = [...(options.answers ?? [])];
   const c = new ApproveController(
@@ -87,6 +88,7 @@ function screen(
         ui.visits.push('end');
       },
       renderersStart: () => log('renderers start'),
+      ownStream: (stream) => ui.ownStreams.push(stream),
       renderersEnd: () => log('renderers end'),
       pageStart: (name) => log(`page start ${name}`),
       pageEnd: (name) => log(`page end ${name}`),
@@ -179,6 +181,15 @@ describe('start and link-up', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(s.channel.sent).toEqual(['isConnected']);
   });
+
+  it.each(['scheduled', 'anytime'] as const)(
+    '%s: the own camera stream, made to answer the offer, goes to the local renderer',
+    async (variant) => {
+      const s = await upToChannel(variant);
+      expect(s.ui.ownStreams).toEqual([s.kit.rtc.streams[0]]);
+      expect(s.kit.rtc.streams).toHaveLength(1);
+    },
+  );
 
   it('"isConnected" waits for a channel that is still connecting at 500 ms', async () => {
     const { channel } = await upToChannel('anytime', {}, ['video']);

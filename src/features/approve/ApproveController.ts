@@ -77,6 +77,8 @@ export interface ApprovePorts extends ApproverScreenPorts {
   /** The two video renderers: started after the visit's record and before the clients, released before them. */
   readonly renderersStart?: () => void;
   readonly renderersEnd?: () => void;
+  /** The approver's own camera stream, bound to the local renderer, which is never shown. */
+  readonly ownStream?: (stream: RtcStream) => void;
 }
 
 export interface ApproveState {
@@ -177,6 +179,9 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     s.stateCallback = (state) => this.onVideoState(state);
     s.peersCallback = (report) => this.onPeers(report);
     if (this.variant === 'scheduled') s.messageCallback = (text) => this.turnToPictures.heard(text);
+    s.ownStreamCallback = (stream) => {
+      if (!this.disposed) this.ports.ownStream?.(stream);
+    };
     s.remoteStreamCallback = (stream) => this.onRemoteStream(stream);
     s.remoteStreamGoneCallback = () => undefined;
     void s.connect(this.ids.ygy);

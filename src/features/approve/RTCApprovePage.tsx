@@ -45,7 +45,8 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
   const edition = useEdition();
   const t = useLocalizations();
   const [remote] = useState(() => new MyRTCVideoRenderer());
-  const [local] = useState(() => new MyRTCVideoRenderer());
+  // never shown, and silent: the approver must not hear their own microphone
+  const [local] = useState(() => new MyRTCVideoRenderer({ sound: false }));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the screen's life
   const controller = useMemo(() => {
@@ -63,6 +64,9 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       renderersStart: () => {
         void remote.initialize();
         void local.initialize();
+      },
+      ownStream: (stream) => {
+        if (local.element) local.srcObject = stream;
       },
       renderersEnd: () => {
         void local.dispose();

@@ -3,7 +3,6 @@
  * the rules of the remaining counts, and the reply table (each reply handed its text and its integer).
  */
 import { integerOf } from '@/core/integerOf';
-import { Print } from '@/core/Print';
 import type { Reply, ReplyCode } from '@/device';
 import {
   type CountRules,
@@ -77,6 +76,5 @@ export function listenToReplies(link: SealUseLink, table: CaptureReplies): void 
       handle?.(value, integerOf(value) ?? 0);
     };
   }
-  // The failed reply's code goes with the error, so that the log says which frame was lost.
-  link.onReplies(handlers, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
+  link.onReplies(handlers);
 }

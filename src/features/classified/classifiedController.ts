@@ -9,7 +9,6 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import { Print } from '@/core/Print';
 import { CAPTURE_FRAMING, commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
 import {
   answerStartFailed,
@@ -205,9 +204,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   start(): void {
     const p = this.ports;
-    this.link.onReplies(this.replyTable(), (code, e) =>
-      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+    this.link.onReplies(this.replyTable());
     this.link.onEvent((e) => {
       if (e.type === 'status' && (e.status.kind === 'disconnected' || e.status.kind === 'closed'))
         this.set({ linked: false });

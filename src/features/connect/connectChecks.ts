@@ -77,7 +77,8 @@ export class ConnectChecks {
 
   // ── storage, company and server address (V5) ────────────────────────────────────────────────
   private async checkStorage(): Promise<void> {
-    this.page.endChecks();
+    // The replies are still read while the storage dialogs show (the company check after the warning
+    // sees what came meanwhile); only the hand-over or leaving stops reading them.
     const verdict = storageVerdict(this.page.probe()?.facts.storagePer ?? 0);
     if (verdict === 'full') return this.storageFull();
     if (verdict === 'warn') await this.page.ports.ui.storageWarning();

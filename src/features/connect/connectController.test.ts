@@ -342,6 +342,23 @@ describe('storage of a V5 device', () => {
     expect(sim.peripheral.state).toBe('disconnected');
   });
 
+  it('replies are still read while the warning shows: a company answered late decides the company check', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 85 });
+    const { calls, nav } = setup({
+      sim,
+      answers: {
+        storageWarning: async () => {
+          sim.report('CompanyID', 'c-2&CompanyCode=x&ServerType=1');
+          await new Promise((r) => setTimeout(r, 500));
+        },
+      },
+    });
+    await run(8000);
+    expect(calls).toEqual([['storageWarning'], ['notice', texts.deviceOfNonCompanyEquipment]]);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
   it('offers no delete-all before firmware 220715, and stop-and-wait leaves with the toast', async () => {
     const sim = SimSealDevice.v5({
       name: BLUE_NO,

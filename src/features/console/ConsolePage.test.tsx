@@ -184,6 +184,17 @@ describe('the loading view', () => {
     expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_yes.png"]')).toHaveLength(3);
   });
 
+  it.each([
+    ['ys7', ys7Look, YS7, { color: 'rgb(51, 51, 51)', fontSize: '16px' }],
+    ['3', {}, E3, { color: '', fontSize: '' }],
+  ] as const)("edition %s: a finished row's text", (_ed, look, edition, style) => {
+    show({ ...revealed, useInfoState: 2, loadingFinished: true, loadingFailed: true }, look, edition);
+    for (const text of ['流程信息获取成功', '盖章照片获取失败']) {
+      const el = screen.getByText(text);
+      expect({ color: el.style.color, fontSize: el.style.fontSize }, text).toEqual(style);
+    }
+  });
+
   it('a failed process-information step offers "重新获取" only', () => {
     show({ ...revealed, taskInfoState: 2, loadingFinished: true, loadingFailed: true });
     const view = screen.getByTestId('console-loading');

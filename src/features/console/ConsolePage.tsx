@@ -24,6 +24,9 @@ import { countsText } from './RecordsPage';
 import { createConsolePorts } from './wiring';
 import './console.css';
 
+/** Edition ys7's finished loading row: its text dark grey at 16, between the dot and the mark. */
+const DOT_ROW_TEXT = { color: '#333', fontSize: 16 } as const;
+
 /** The storage status colour: green below 60 %, orange to 89 %, red from 90 %. */
 export const storagePercentColor = (p: number, green = '#35D69B') =>
   p >= 90 ? '#FC5E74' : p >= 60 ? '#FF9D30' : green;
@@ -201,7 +204,13 @@ function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
             ) : (
               <span key="result" className="console-loading__step">
                 {look.dotRows ? <RowDot ok={ok} /> : <RowMark ok={ok} look={look} />}
-                {ok ? t[done] : t[failed]}
+                {look.dotRows ? (
+                  <span style={DOT_ROW_TEXT}>{ok ? t[done] : t[failed]}</span>
+                ) : ok ? (
+                  t[done]
+                ) : (
+                  t[failed]
+                )}
                 {look.dotRows ? <RowMark ok={ok} look={look} /> : null}
               </span>
             )}

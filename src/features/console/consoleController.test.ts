@@ -311,6 +311,16 @@ describe('console start-up', () => {
     await w.c.dispose();
   });
 
+  it("sets the device's clock to the seconds of the moment its frame leaves", async () => {
+    const w = await setup({ start: false });
+    // the second turns over between the start and the clock frame 250 ms later
+    vi.setSystemTime(1_700_000_000_900);
+    w.c.start();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.sent('UpdateTime=').map((f) => f.text)).toEqual(['#UpdateTime=1700000001$']);
+    await w.c.dispose();
+  });
+
   it('reports the page start last, once the link, the task queries, the validate id and the search have started', async () => {
     let before: string[] = [];
     let calls: unknown[][] = [];

@@ -196,9 +196,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const p = this.ports;
     const { args } = this;
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    this.link.onReplies({ ...this.config.replies(), ...this.parts.replies() }, (code, e) =>
-      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+    this.link.onReplies({ ...this.config.replies(), ...this.parts.replies() });
     this.link.onEvent((e) => {
       if (e.type === 'status' && e.status.kind === 'disconnected' && !this.s.isLockedRemotely)
         p.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000);

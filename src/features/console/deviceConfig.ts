@@ -33,7 +33,7 @@ const V5_SETTINGS = [
 /** The start sequence: offsets from the moment notifications flow. */
 export function consoleStartSteps(o: {
   readsFirmware: boolean;
-  nowSeconds: number;
+  nowSeconds: () => number;
   onBatval: () => void;
   onSync: () => void;
 }): TimedStep[] {
@@ -86,7 +86,7 @@ export class DeviceConfig {
     const p = this.h.ports;
     return consoleStartSteps({
       readsFirmware: p.profile.readsFirmware,
-      nowSeconds: Math.floor(p.photos.now() / 1000),
+      nowSeconds: () => Math.floor(p.photos.now() / 1000),
       onBatval: () => {
         this.batvalSent = true;
       },

@@ -114,7 +114,7 @@ export class DeviceReplies {
       },
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
     };
-    link.onReplies(table, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
+    link.onReplies(table);
   }
 
   /** A stamp counted: the screen's counts; a granted skip is spent by its stamp. */

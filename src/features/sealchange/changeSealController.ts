@@ -161,10 +161,7 @@ export class ChangeSealController extends ControllerOwner<ChangeSealState> {
   start(): void {
     const p = this.ports;
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    this.link.onReplies(
-      { batper: (r: Reply) => this.set({ battery: isIntReply(r) ? r.data : 0 }) },
-      (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+    this.link.onReplies({ batper: (r: Reply) => this.set({ battery: isIntReply(r) ? r.data : 0 }) });
     this.link.onEvent((e) => {
       if (e.type !== 'status' || this.disposed) return;
       if (e.status.kind === 'disconnected') {

@@ -30,7 +30,7 @@
  * - `PausedStart` (`follow(mustQuit, started)`, `mayStart`): an interruption before a start that goes on
  *   by itself holds it until the user is back in the page (urgent, plain and remote capture).
  * - `startFrames`: the frames an opening page writes: CHECK at 50, BATVAL at `batvalAt` 150 (console,
- *   urgent) or 200, `firmware` FWVER at 100 (console of edition 3), `clockSeconds` "UpdateTime=<s>" at
+ *   urgent) or 200, `firmware` FWVER at 100 (console of edition 3), `clockSeconds` "UpdateTime=<s>" (read as it leaves) at
  *   250 (console, urgent), `serverType` "SetServerType=0" at 300 (classified of edition 3), then `extra`.
  * - `FaceStep` (`run`, `stop`, `photo`; events "status", "answer", "photo"): the face page until it gives
  *   a photograph; a no on "采集不成功，请重试" stops the gates and leaves. `skip()` (console and capture
@@ -359,7 +359,7 @@ export {
 } from './stamps';
 export { type StartFrameOptions, startFrames } from './startFrames';
 export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
-export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
+export { type FiredStep, firedStep, runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
 export {
   type CountOutput,

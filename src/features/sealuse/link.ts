@@ -171,8 +171,11 @@ export class SealUseLink {
     return this.ended;
   }
 
-  /** Hands each reply whose code is in the table to its handler; a failing handler is traced and the rest go on. */
-  onReplies(table: ReplyTable, onError: (code: string, e: unknown) => void = () => undefined): void {
+  /**
+   * Hands each reply whose code is in the table to its handler; a failing handler ends that frame's
+   * handling, is traced as "解析蓝牙命令出错：" + the error, and the next frames go on.
+   */
+  onReplies(table: ReplyTable): void {
     const codes = Object.keys(table)
       .map((c) => ReceiveCommand.ALLMap.get(c))
       .filter((m): m is ReceiveCommandMember => m !== undefined);
@@ -181,7 +184,7 @@ export class SealUseLink {
       try {
         handler?.(r);
       } catch (e) {
-        onError(r.command.code, e);
+        Print.printLog(`解析蓝牙命令出错：${String(e)}`);
       }
     });
   }

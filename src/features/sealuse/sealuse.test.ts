@@ -148,6 +148,25 @@ describe('replies by code', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe('WLST');
   });
+
+  it('a handler that fails traces its error, and the next frame is handled', async () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const { sim, use } = await opened();
+    const seen: number[] = [];
+    use.onReplies({
+      UNUSED: (r) => {
+        if (isIntReply(r) && r.data === 1) throw new RangeError('no part');
+        seen.push(isIntReply(r) ? r.data : -1);
+      },
+    });
+    sim.report('UNUSED', 1);
+    sim.report('UNUSED', 2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual([2]);
+    expect(log.mock.calls.map(([l]) => l).filter((l) => String(l).startsWith('解析蓝牙命令出错'))).toEqual([
+      '解析蓝牙命令出错：RangeError: no part',
+    ]);
+  });
 });
 
 it.each([

@@ -29,12 +29,12 @@ describe('start frames', () => {
   it.each<[string, StartFrameOptions, [string, number][]]>([
     [
       'console, edition 3',
-      { batvalAt: 150, firmware: true, clockSeconds: 1_700_000_000 },
+      { batvalAt: 150, firmware: true, clockSeconds: () => 1_700_000_000 },
       [CHECK, ['#FWVER$', 100], ['#batval$', 150], ['#UpdateTime=1700000000$', 250]],
     ],
     [
       'console, edition ys7, and the urgent page',
-      { batvalAt: 150, clockSeconds: 1_700_000_000 },
+      { batvalAt: 150, clockSeconds: () => 1_700_000_000 },
       [CHECK, ['#batval$', 150], ['#UpdateTime=1700000000$', 250]],
     ],
     [

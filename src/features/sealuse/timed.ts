@@ -6,10 +6,18 @@
  */
 import type { Command, LinkSession } from '@/device';
 
-/** One step: at `at` ms after the start, send a command of the screen's table, a ready text, or run `run`. */
-export type TimedStep = { readonly at: number; readonly label?: string } & (
+/**
+ * One step: at `at` ms after the start, send a command of the screen's table, a text (ready, or built
+ * when the step fires), or run `run`.
+ */
+export type TimedStep = Step<Command | { readonly text: string | (() => string) }>;
+
+/** A step as it fires: a text built at firing is built once, and the hooks see that text. */
+export type FiredStep = Step<Command | { readonly text: string }>;
+
+type Step<Page> = { readonly at: number; readonly label?: string } & (
   | {
-      readonly page: Command | { readonly text: string };
+      readonly page: Page;
       readonly code?: string;
       /** Written again until it holds (the lock); only the link's end stops it. */
       readonly untilWritten?: boolean;
@@ -27,10 +35,17 @@ export interface TimedRun {
 
 export interface TimedHooks {
   /** A step's command could not be built or written (the link is gone, a value the device would misread). */
-  onDropped?(step: TimedStep, error: unknown): void;
+  onDropped?(step: FiredStep, error: unknown): void;
   /** Each step as it fires, with the time since the start (benchmarks, traces). */
-  onFired?(step: TimedStep, elapsedMs: number): void;
+  onFired?(step: FiredStep, elapsedMs: number): void;
 }
+
+/** `step` with a text built at firing built now; any other step as it is. */
+export const firedStep = (step: TimedStep): FiredStep => {
+  if (!('page' in step) || typeof step.page !== 'object' || typeof step.page.text !== 'function')
+    return step as FiredStep;
+  return { ...step, page: { text: step.page.text() } };
+};
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -50,8 +65,9 @@ export function runTimed(
   });
   if (left === 0 || !session.isOpen) finish();
   let unlink: () => void = () => undefined;
-  const fire = (step: TimedStep) => {
+  const fire = (due: TimedStep) => {
     if (cancelled) return;
+    const step = firedStep(due);
     hooks.onFired?.(step, now() - start);
     if ('run' in step) step.run();
     else

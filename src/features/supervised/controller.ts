@@ -178,9 +178,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (!roomFirst) this.carrier.start();
     // The two queries run side by side; the first release to a V5 device waits for both.
     this.vIdFetch = this.record.load();
-    this.link.onReplies(this.replyTable(), (code, e) =>
-      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+    this.link.onReplies(this.replyTable());
     this.link.run(startFrames({ batvalAt: SUPERVISED_TIMING.batval }));
     this.parts.watch.start();
     void this.parts.gates.start();

@@ -55,7 +55,7 @@ export const TIMING = { leaveMs: 3000, faceToStartMs: 500, lockDisconnectMs: 200
 export const LONG_PRESS_TOAST = '您已触发长按压，请退出重新连接！';
 
 /** The start frames after the listener: the check word, the battery and the device's clock. */
-export function listenSteps(nowSeconds: number): TimedStep[] {
+export function listenSteps(nowSeconds: () => number): TimedStep[] {
   return startFrames({ batvalAt: 150, clockSeconds: nowSeconds });
 }
 
@@ -260,23 +260,20 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       if (e.status.kind === 'disconnected')
         p.ui.redToast(p.texts.useSealOfAbnormalConnectionInterruption, 8000);
     });
-    this.link.onReplies(
-      {
-        UNUSED: (r) => {
-          if (isIntReply(r)) this.stamps.stamp(IMAGE.stamp, r.data);
-        },
-        batper: (r) => {
-          if (isIntReply(r)) this.set({ battery: r.data });
-        },
-        pstime: (r) => {
-          if (isIntReply(r)) this.presses.pressEnded(r.data);
-        },
-        AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
-        PICTUREOK: () => Print.printLog('章桶上传图片成功'),
+    this.link.onReplies({
+      UNUSED: (r) => {
+        if (isIntReply(r)) this.stamps.stamp(IMAGE.stamp, r.data);
       },
-      (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
-    this.link.run(listenSteps(Math.floor(p.photos.now() / 1000)));
+      batper: (r) => {
+        if (isIntReply(r)) this.set({ battery: r.data });
+      },
+      pstime: (r) => {
+        if (isIntReply(r)) this.presses.pressEnded(r.data);
+      },
+      AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
+      PICTUREOK: () => Print.printLog('章桶上传图片成功'),
+    });
+    this.link.run(listenSteps(() => Math.floor(p.photos.now() / 1000)));
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
     this.remote = joinScreenRemoteLock({

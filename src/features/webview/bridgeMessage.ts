@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/core/json';
+import { logValue } from './bridgeLog';
 
 /** One request a web page posts to the client through the bridge "RoziZar". */
 export interface JsBridgeEntity {
@@ -14,8 +15,7 @@ const isText = (v: unknown) => typeof v === 'string';
 /**
  * Reads a posted text into a bridge message. Not JSON, not an object, or a member of the wrong type
  * (a "success" or "error" that is not null: no JSON value is a function) gives undefined, and the
- * message is dropped. The message is a plain read-only record: nothing writes it back as JSON or
- * prints it, so it has no JSON or text form of its own.
+ * message is dropped.
  */
 export function parseJson(text: string, withMethodName: boolean): JsBridgeEntity | undefined {
   let value: unknown;
@@ -34,6 +34,27 @@ export function parseJson(text: string, withMethodName: boolean): JsBridgeEntity
     params: (params ?? undefined) as Record<string, unknown> | undefined,
     ...(withMethodName && typeof methodName === 'string' ? { methodName } : {}),
   };
+}
+
+/**
+ * The message as a JSON object: "action", "params", "success", "error" and, when `withMethodName`,
+ * "methodName", in this order; an absent value is null. The callback slots are always null, since a
+ * page message never fills them.
+ */
+export function toJson(message: JsBridgeEntity, withMethodName: boolean): Record<string, unknown> {
+  return {
+    action: message.action ?? null,
+    params: message.params ?? null,
+    success: null,
+    error: null,
+    ...(withMethodName ? { methodName: message.methodName ?? null } : {}),
+  };
+}
+
+/** The message as a log text (its `toString`): "JsBridge: {action: …, params: …, success: …, error: …}", absent values as null. */
+export function toText(message: JsBridgeEntity, withMethodName: boolean): string {
+  const method = withMethodName ? `, methodName: ${logValue(message.methodName)}` : '';
+  return `JsBridge: {action: ${logValue(message.action)}, params: ${logValue(message.params)}, success: null, error: null${method}}`;
 }
 
 const ESCAPES: Record<string, string> = {

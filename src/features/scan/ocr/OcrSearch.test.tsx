@@ -102,3 +102,25 @@ describe('the document search page', () => {
     expect(bar.style.color).toBe('var(--app-bar-foreground)');
   });
 });
+
+describe('the picture search sheet', () => {
+  it('a white panel 120 high with rounded top corners offers "相机" and "相册"; a choice closes it', async () => {
+    const s = server();
+    drawPages(E3, [['/ocrSearch', () => <OcrSearch profile={s.profile} />]]);
+    await waitFor(() =>
+      expect(screen.getByTestId('ocr-line')).toHaveTextContent('您可以根据以下内容进行查询'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'picture' }));
+    const camera = await screen.findByText('相机');
+    expect(screen.getByText('相册')).toBeInTheDocument();
+    const panel = camera.closest('.adm-popup-body') as HTMLElement;
+    expect(panel.style).toMatchObject({
+      height: '120px',
+      background: 'rgb(255, 255, 255)',
+      borderTopLeftRadius: '8px',
+      borderTopRightRadius: '8px',
+    });
+    fireEvent.click(screen.getByText('相册'));
+    await waitFor(() => expect(screen.queryByText('相机')).toBeNull(), { timeout: 3000 });
+  });
+});

@@ -209,6 +209,7 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   const nav = useNavigator();
   const life = usePageLife();
   const [keywords, setKeywords] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(edition.id);
     const permissions = PermissionUtil.of(edition);
@@ -280,19 +281,7 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
     if (!s.switchOn) return;
     setKeywords('');
     dropFocus();
-    const sheet = ActionSheet.show({
-      actions: [
-        { key: 'camera', text: l.researchAllOfCamera },
-        { key: 'album', text: l.researchAllOfPhotoAlbum },
-      ],
-      onAction: (action) => {
-        sheet.close();
-        void controller.searchPicture(action.key as PictureSource);
-      },
-      afterClose: () => off(),
-    });
-    // the sheet is the page's: it goes when the page closes
-    const off = life.onEnd(() => sheet.close());
+    setSheetOpen(true);
   };
 
   return (
@@ -452,6 +441,29 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
           />
         </div>
       )}
+      {/* drawn by the page, so it goes when the page closes */}
+      <ActionSheet
+        visible={sheetOpen}
+        destroyOnClose
+        styles={{ body: PICTURE_SHEET }}
+        actions={[
+          { key: 'camera', text: l.researchAllOfCamera },
+          { key: 'album', text: l.researchAllOfPhotoAlbum },
+        ]}
+        onAction={(action) => {
+          setSheetOpen(false);
+          void controller.searchPicture(action.key as PictureSource);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
     </div>
   );
 }
+
+/** The camera-or-album sheet: a white panel 120 high with rounded top corners. */
+const PICTURE_SHEET: CSSProperties = {
+  height: 120,
+  background: '#fff',
+  borderTopLeftRadius: 8,
+  borderTopRightRadius: 8,
+};
