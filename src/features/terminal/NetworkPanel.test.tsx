@@ -132,14 +132,21 @@ describe("the panel's pictures and colours", () => {
   it.each([
     ['3', undefined, '#333333'],
     ['ys7', YS7, '#202631'],
-  ] as const)('edition %s writes its dark text in its own colour', (_id, edition, dark) => {
-    const { net } = network();
-    const panel = (
-      <NetworkPanel network={net} texts={t} variant={{ frame: 'page', follows4GSwitch: false }} />
-    );
-    render(edition ? <EditionContext.Provider value={edition}>{panel}</EditionContext.Provider> : panel);
-    expect(screen.getByTestId('network-panel').style.getPropertyValue('--dark')).toBe(dark);
-  });
+  ] as const)(
+    'edition %s writes its dark text in its own colour and its own type size',
+    (_id, edition, dark) => {
+      const { net } = network();
+      const panel = (
+        <NetworkPanel network={net} texts={t} variant={{ frame: 'page', follows4GSwitch: false }} />
+      );
+      render(edition ? <EditionContext.Provider value={edition}>{panel}</EditionContext.Provider> : panel);
+      expect(screen.getByTestId('network-panel').style.getPropertyValue('--dark')).toBe(dark);
+      // and its type a point smaller in edition ys7
+      expect(screen.getByTestId('network-panel').style.getPropertyValue('--type-step')).toBe(
+        edition ? '-1px' : '0px',
+      );
+    },
+  );
 
   it('the wizard shows the panel in a white area at least 700 high, a blank 50 high under it', () => {
     const { net } = network();

@@ -83,6 +83,8 @@ const CARD_ICON_GREY = '#CCCCCC';
 const ROW_ICON = '#000000';
 const REFUSED = 'rgba(0, 15, 33, 0.5)';
 const DARK = { '3': '#333333', ys7: '#202631' } as const;
+/** Edition ys7 draws the panel's type slightly smaller, a point under edition 3's sizes. */
+const TYPE_STEP = { '3': '0px', ys7: '-1px' } as const;
 /** Edition ys7's list rows show no splash when tapped. */
 const NO_SPLASH = { WebkitTapHighlightColor: 'transparent' } as const;
 
@@ -165,7 +167,11 @@ export function NetworkPanel(props: {
     <div
       className="net-panel"
       data-testid="network-panel"
-      style={{ ['--accent' as string]: edition.accent, ['--dark' as string]: DARK[edition.id] }}
+      style={{
+        ['--accent' as string]: edition.accent,
+        ['--dark' as string]: DARK[edition.id],
+        ['--type-step' as string]: TYPE_STEP[edition.id],
+      }}
     >
       <div className="net-cards">
         <button
