@@ -34,10 +34,10 @@ describe('the literal check', () => {
   });
 
   it('matches a numbered section whole, not inside a longer number', () => {
-    const doc = ['# Part 0.2: Services', 'a', '# Part 10.201: Page', 'b', '# Part 0.21: Other', 'c'].join('\n');
-    expect(sectionsOf(doc, '0.2').map((s) => s.heading)).toEqual(['Part 0.2: Services']);
-    expect(sectionsOf(doc, '10.201').map((s) => s.heading)).toEqual(['Part 10.201: Page']);
-    expect(sectionsOf(doc, 'Page').map((s) => s.heading)).toEqual(['Part 10.201: Page']);
+    const doc = ['# 0.2: Services', 'a', '# 10.201: Page', 'b', '# 0.21: Other', 'c'].join('\n');
+    expect(sectionsOf(doc, '0.2').map((s) => s.heading)).toEqual(['0.2: Services']);
+    expect(sectionsOf(doc, '10.201').map((s) => s.heading)).toEqual(['10.201: Page']);
+    expect(sectionsOf(doc, 'Page').map((s) => s.heading)).toEqual(['10.201: Page']);
   });
 
   it('lists texts, paths, colours, measures and names, each once, with the forms looked for', () => {
