@@ -69,6 +69,42 @@ function SignInDialog(props: {
   );
 }
 
+/**
+ * A registration dialog's "取消" and "确定". The dialog stays open under the progress while it saves,
+ * so a second tap on "确定" meanwhile sends nothing.
+ */
+function SaveButtons(props: {
+  texts: ScanningTexts;
+  testId: string;
+  close: () => void;
+  save: () => Promise<void>;
+}) {
+  const saving = useRef(false);
+  return (
+    <div style={buttons}>
+      <button type="button" style={button} onClick={props.close}>
+        {props.texts.applicationOfCancelText}
+      </button>
+      <button
+        type="button"
+        data-testid={props.testId}
+        style={{ ...button, color: 'var(--adm-color-primary)' }}
+        onClick={async () => {
+          if (saving.current) return;
+          saving.current = true;
+          try {
+            await props.save();
+          } finally {
+            saving.current = false;
+          }
+        }}
+      >
+        {props.texts.applicationOfOkText}
+      </button>
+    </div>
+  );
+}
+
 function DeviceDialog(props: {
   texts: ScanningTexts;
   device: DeviceCode;
@@ -76,31 +112,13 @@ function DeviceDialog(props: {
   close: () => void;
 }) {
   const { texts, device } = props;
-  // the dialog stays open under the progress while it saves: a second tap sends nothing
-  const saving = useRef(false);
   return (
     <div data-testid="device-dialog" style={panel}>
       <b>{texts.mineOfAddZhangXia}</b>
       <Line label={texts.mineOfDeviceModel ?? ''} value={device.model} />
       <Line label={texts.mineOfDeviceID} value={device.id} />
       <Line label={texts.mineOfBluetoothNumber} value={device.blueNo} />
-      <div style={buttons}>
-        <button type="button" style={button} onClick={props.close}>
-          {texts.applicationOfCancelText}
-        </button>
-        <button
-          type="button"
-          data-testid="device-ok"
-          style={{ ...button, color: 'var(--adm-color-primary)' }}
-          onClick={() => {
-            if (saving.current) return;
-            saving.current = true;
-            void props.ok(props.close);
-          }}
-        >
-          {texts.applicationOfOkText}
-        </button>
-      </div>
+      <SaveButtons texts={texts} testId="device-ok" close={props.close} save={() => props.ok(props.close)} />
     </div>
   );
 }
@@ -115,7 +133,6 @@ function ConsoleDialog(props: {
   const t = props.texts;
   const [name, setName] = useState('');
   const [department, setDepartment] = useState<ChosenDepartment>();
-  const saving = useRef(false);
   return (
     <div data-testid="console-dialog" style={panel}>
       <b>{t.mineOfAddSealControlBoard}</b>
@@ -148,28 +165,12 @@ function ConsoleDialog(props: {
           </button>
         }
       />
-      <div style={buttons}>
-        <button type="button" style={button} onClick={props.close}>
-          {t.applicationOfCancelText}
-        </button>
-        <button
-          type="button"
-          data-testid="console-ok"
-          style={{ ...button, color: 'var(--adm-color-primary)' }}
-          onClick={async () => {
-            // the dialog stays open under the progress while it saves: a second tap sends nothing
-            if (saving.current) return;
-            saving.current = true;
-            try {
-              await props.ok(name, department, props.close);
-            } finally {
-              saving.current = false;
-            }
-          }}
-        >
-          {t.applicationOfOkText}
-        </button>
-      </div>
+      <SaveButtons
+        texts={t}
+        testId="console-ok"
+        close={props.close}
+        save={() => props.ok(name, department, props.close)}
+      />
     </div>
   );
 }
