@@ -15,7 +15,6 @@ const PAGE = 'PhotoGalleryPage';
 /** The counter over the gallery: the photograph on screen, counted from 1, and the number of photographs. */
 export const galleryTitle = (index: number, count: number): string => `${index + 1} / ${count}`;
 
-/** Addresses the viewer can draw: network addresses as they are, files of the phone read into blobs. */
 /**
  * The placeholder of a photograph still loading: a 100 by 100 progress circle in the middle of the
  * nearest positioned box. One body for the gallery and every other viewer of a single photograph.
@@ -28,6 +27,7 @@ export function PhotoLoading() {
   );
 }
 
+/** Addresses the viewer can draw: network addresses as they are, files of the phone read into blobs. */
 function useImageSources(photos: readonly string[], isLocal: boolean): (string | undefined)[] {
   const [sources, setSources] = useState<(string | undefined)[]>(() =>
     isLocal ? photos.map(() => undefined) : [...photos],
@@ -143,6 +143,9 @@ export function ZoomablePhoto({ src }: { src: string }) {
   );
 }
 
+/** The title bar's place: along the top, over the photographs. */
+const OVER_TOP = { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 } as const;
+
 /**
  * The photographs full screen, one at a time, swiped sideways, zoomed from the fitted size up (without
  * limit unless `maxZoom` says otherwise) and turned with two fingers; a transparent bar over the top
@@ -193,6 +196,7 @@ export function PhotoGalleryPage({
     () => JanalyticsUtil.of(edition).onPageEnd(pageName),
   );
   const sources = useImageSources(photos, isLocal);
+  const shownTitle = title ? title(current) : galleryTitle(current, photos.length);
   return (
     <div
       data-testid="page-PhotoGalleryPage"
@@ -223,28 +227,16 @@ export function PhotoGalleryPage({
       />
       {footer?.(current)}
       {titleBar ? (
-        <div
-          data-testid="gallery-title"
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}
-        >
-          {titleBar(String(title ? title(current) : galleryTitle(current, photos.length)))}
+        <div data-testid="gallery-title" style={OVER_TOP}>
+          {titleBar(String(shownTitle))}
         </div>
       ) : (
         <NavBar
           data-testid="gallery-title"
           onBack={() => nav.pop()}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1100,
-            background: 'transparent',
-            color: '#fff',
-            '--border-bottom': 'none',
-          }}
+          style={{ ...OVER_TOP, background: 'transparent', color: '#fff', '--border-bottom': 'none' }}
         >
-          {title ? title(current) : galleryTitle(current, photos.length)}
+          {shownTitle}
         </NavBar>
       )}
     </div>
