@@ -109,15 +109,9 @@ export function WorkbenchMenu({
           />,
           document.body,
         )}
-      {popover(Popover, visible, setOpen)}
-    </>
-  );
-
-  function popover(Shown: typeof WorkbenchPopover, shown: boolean, change: (v: boolean) => void) {
-    return (
-      <Shown
-        visible={shown}
-        onVisibleChange={change}
+      <Popover
+        visible={visible}
+        onVisibleChange={setOpen}
         trigger="click"
         placement="bottom-end"
         // a bubble of 150 × 165 at the top right, its four entries sharing the height
@@ -137,7 +131,7 @@ export function WorkbenchMenu({
         }}
       >
         {children}
-      </Shown>
-    );
-  }
+      </Popover>
+    </>
+  );
 }
