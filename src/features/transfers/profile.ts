@@ -55,8 +55,6 @@ export function transferCalls(id: EditionId) {
     return pending;
   };
   get().catch(() => undefined);
-  const made = (calls: Signalled<TransferCalls>, signal: AbortSignal | undefined): TransferCalls =>
-    signal ? withSignalOf(calls, signal) : calls;
   return <T>(use: (calls: TransferCalls) => Promise<T>, signal?: AbortSignal): Promise<T> =>
-    loaded ? use(made(loaded, signal)) : get().then((calls) => use(made(calls, signal)));
+    loaded ? use(withSignalOf(loaded, signal)) : get().then((calls) => use(withSignalOf(calls, signal)));
 }

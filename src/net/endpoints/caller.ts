@@ -127,9 +127,12 @@ export function signalled<T extends object>(make: (signal: AbortSignal | undefin
   return out;
 }
 
-/** The calls ended by `signal`, where they can be: a request still on its way is cancelled. */
-export function withSignalOf<T extends object>(calls: Signalled<T>, signal: AbortSignal): T {
-  return calls.withSignal ? calls.withSignal(signal) : calls;
+/**
+ * The calls ended by `signal`, where they can be: a request still on its way is cancelled. Without a
+ * signal (calls of no page), the calls as they are.
+ */
+export function withSignalOf<T extends object>(calls: Signalled<T>, signal: AbortSignal | undefined): T {
+  return signal && calls.withSignal ? calls.withSignal(signal) : calls;
 }
 
 /**
