@@ -26,6 +26,7 @@
  * functions of the page's inputs and preferences.
  *
  * The connection reads and checks, shared with the verification-code page (each page its own options):
+ * - `readConnectPrefs()`: the preferences both pages read (the verification-code page adds "appPowerDvk").
  * - `bluetoothReady(ports)`, `locationReady(ports)`: Bluetooth on with its scan and connect permissions;
  *   the location service, then its permission; `BLUETOOTH_TIP`, `LOCATION_TIP`, `LOCATION_TEXT` are their
  *   texts. The connect page asks Bluetooth first, the verification-code page location first.
@@ -139,3 +140,4 @@ export {
   type UseModePage,
 } from './routing';
 export type { ConnectTexts } from './texts';
+export { readConnectPrefs } from './wiring';

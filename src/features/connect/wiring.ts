@@ -19,7 +19,10 @@ import type { ConnectProfile } from './profile';
 import type { AfterClose } from './routing';
 import type { ConnectTexts } from './texts';
 
-/** The preferences as the page reads them when it is created; the routing ones at routing time. */
+/**
+ * The preferences as the page reads them when it is created; the routing ones at routing time. The
+ * verification-code page reads the same ones.
+ */
 export function readConnectPrefs(): ConnectPrefs {
   return {
     companyID: SpUtil.get(Prefs.companyID) ?? '',
@@ -29,7 +32,8 @@ export function readConnectPrefs(): ConnectPrefs {
     sealAdminCanSkip: SpUtil.get(Prefs.sealAdminCanSkip) ?? false,
     isLantai: () => SpUtil.get(Prefs.isLantai) ?? false,
     trtcSwitch: () => SpUtil.get(Prefs.trtcSwitch) ?? false,
-    // The key the user signature is made with, so a video-cloud page is opened only when it can enter.
+    // The key the rooms sign with, as held now (a stored copy may outlive what the settings deliver),
+    // so a video-cloud page is opened only when it can enter.
     trtcSecretKey: () => GenerateTestUserSig.secretKey,
   };
 }

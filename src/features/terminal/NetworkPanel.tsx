@@ -85,8 +85,6 @@ const REFUSED = 'rgba(0, 15, 33, 0.5)';
 const DARK = { '3': '#333333', ys7: '#202631' } as const;
 /** Edition ys7 draws the panel's type slightly smaller, a point under edition 3's sizes. */
 const TYPE_STEP = { '3': '0px', ys7: '-1px' } as const;
-/** Edition ys7's list rows show no splash when tapped. */
-const NO_SPLASH = { WebkitTapHighlightColor: 'transparent' } as const;
 
 const CardIcon = ({ lit, name }: { lit: boolean; name: 'images/wuxian.png' | 'images/4G.png' }) => (
   <span className="net-card__icon" data-card-icon style={{ color: lit ? CARD_ICON_LIT : CARD_ICON_GREY }}>
@@ -119,23 +117,15 @@ function DeviceRow({
   s,
   network,
   t,
-  rowStyle,
 }: {
   n: DeviceNetwork;
   s: NetworkState;
   network: NetworkSetup;
   t: NetworkPanelTexts;
-  rowStyle: CSSProperties | undefined;
 }) {
   const current = n.s === s.deviceWifiName;
   return (
-    <button
-      type="button"
-      className="net-row"
-      data-testid="net-row"
-      style={rowStyle}
-      onClick={() => network.tapDeviceRow(n)}
-    >
+    <button type="button" className="net-row" data-testid="net-row" onClick={() => network.tapDeviceRow(n)}>
       <span className={`net-row__name${current ? ' net-row__name--current' : ''}`}>{shownName(n.s)}</span>
       {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
       <RowIcons lock={n.f !== 'ESS'} usable />
@@ -161,11 +151,10 @@ export function NetworkPanel(props: {
   const phone = network.listsPhone;
   const empty = s.wifiList.length === 0 && s.deviceWifiList.length === 0;
   const fourG = s.netStatus === 1 ? 'off' : s.netStatus === 3 ? 'on' : 'half';
-  const rowStyle = edition.isYs7 ? NO_SPLASH : undefined;
 
   const body = (
     <div
-      className="net-panel"
+      className={edition.isYs7 ? 'net-panel net-panel--plain' : 'net-panel'}
       data-testid="network-panel"
       style={{
         ['--accent' as string]: edition.accent,
@@ -239,7 +228,6 @@ export function NetworkPanel(props: {
                     type="button"
                     key={n.ssid}
                     className={`net-row${usable ? '' : ' net-row--refused'}`}
-                    style={rowStyle}
                     data-testid="net-row"
                     onClick={() => network.tapPhoneRow(n)}
                   >
@@ -259,7 +247,7 @@ export function NetworkPanel(props: {
             ) : (
               s.deviceWifiList.map((n, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the device may list a name twice
-                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} rowStyle={rowStyle} />
+                <DeviceRow key={`${n.s}-${i}`} n={n} s={s} network={network} t={t} />
               ))
             )}
           </div>

@@ -7,7 +7,13 @@ import type { EditionId } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { PageLife } from '@/core/pageLife';
 import type { DeviceLink } from '@/device';
-import { PROBE_TIMING, type RoundRule, type SearchPorts, type UseModePage } from '@/features/connect';
+import {
+  type ConnectPrefs,
+  PROBE_TIMING,
+  type RoundRule,
+  type SearchPorts,
+  type UseModePage,
+} from '@/features/connect';
 import type { UrgentArgs } from '@/features/urgent';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import type { FastSignIn } from './codeRules';
@@ -29,17 +35,9 @@ export interface VerifyArgs {
   readonly safeCode?: string;
 }
 
-export interface VerifyPrefs {
-  readonly companyID: string;
-  readonly baseUrl: string;
-  readonly serverVersion: string | undefined;
-  readonly useSealPageFor5VersionSwitch: boolean;
+/** The connect page's preferences (the routing ones read when the code check succeeds), and "appPowerDvk". */
+export interface VerifyPrefs extends ConnectPrefs {
   readonly appPowerDvk: boolean;
-  readonly sealAdminCanSkip: boolean;
-  /** Read when the code check succeeds. */
-  isLantai(): boolean;
-  trtcSwitch(): boolean;
-  trtcSecretKey(): string;
 }
 
 /** The preferences a fast use writes. */

@@ -23,6 +23,13 @@ export interface VerifyUiDeps {
   toast(text: string, durationMs?: number): void;
 }
 
+/**
+ * A code field's look: 'box3' and 'boxYs7' a bordered one-line field, red-bordered while an error shows
+ * (edition 3: bold; ys7: 45 high and centred); 'rule' a bottom rule under large blue letters spaced wide
+ * (the use-seal code).
+ */
+type FieldLook = 'box3' | 'boxYs7' | 'rule';
+
 /** A field with its error line; the parent hands it a setter for the error. */
 function CodeField(props: {
   placeholder: string;
@@ -31,11 +38,7 @@ function CodeField(props: {
   testId: string;
   /** A clear mark at the field's end (edition 3's verification-code dialog). */
   clearable?: boolean;
-  /**
-   * 'box': a bordered one-line field, red-bordered while an error shows (edition 3: bold; ys7: 45 high
-   * and centred); 'rule': a bottom rule under large blue letters spaced wide (the use-seal code).
-   */
-  look: 'box3' | 'boxYs7' | 'rule';
+  look: FieldLook;
   bind: (setError: (t: string | undefined) => void) => void;
   onChange: (v: string) => void;
 }) {
@@ -71,7 +74,7 @@ function CodeField(props: {
   );
 }
 
-function fieldStyle(look: 'box3' | 'boxYs7' | 'rule', error: boolean, accent: string): CSSProperties {
+function fieldStyle(look: FieldLook, error: boolean, accent: string): CSSProperties {
   if (look === 'rule')
     return {
       '--font-size': '24px',
@@ -362,7 +365,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
       digits: boolean;
       testId: string;
       clearable?: boolean;
-      look: 'box3' | 'boxYs7' | 'rule';
+      look: FieldLook;
     },
   ): CodeDialog => {
     let value = '';

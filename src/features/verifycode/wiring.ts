@@ -13,7 +13,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BluetoothUtil } from '@/device';
-import { GenerateTestUserSig } from '@/features/home';
+import { readConnectPrefs } from '@/features/connect';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { bleCentral } from '@/platform/ble';
 import { type BleScanResult, SEAL_SERVICE } from '@/platform/ble/types';
@@ -29,19 +29,9 @@ import type {
 import { CALLBACK_NAME } from './verifyController';
 import { createVerifyUi } from './verifyUi';
 
+/** The connect page's preferences, read the same way, and "appPowerDvk" (true when unset). */
 export function readVerifyPrefs(): VerifyPrefs {
-  return {
-    companyID: SpUtil.get(Prefs.companyID) ?? '',
-    baseUrl: SpUtil.get(Prefs.baseUrl) ?? '',
-    serverVersion: SpUtil.get(Prefs.serverVersion) || undefined,
-    useSealPageFor5VersionSwitch: SpUtil.get(Prefs.useSealPageFor5VersionSwitch) ?? false,
-    appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true,
-    sealAdminCanSkip: SpUtil.get(Prefs.sealAdminCanSkip) ?? false,
-    isLantai: () => SpUtil.get(Prefs.isLantai) ?? false,
-    trtcSwitch: () => SpUtil.get(Prefs.trtcSwitch) ?? false,
-    // The key the rooms sign with, as held now: a stored copy may outlive what the settings deliver.
-    trtcSecretKey: () => GenerateTestUserSig.secretKey,
-  };
+  return { ...readConnectPrefs(), appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true };
 }
 
 export function fastUseStore(profile: VerifyCodeProfile): FastUseStore {
