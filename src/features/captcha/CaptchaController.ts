@@ -3,7 +3,7 @@ import { PageDelays } from '@/core/delays';
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import type { Timers } from '@/core/ports';
-import { type Answer, asAnswer, codeIs } from '@/net/answers';
+import { type Answer, answerOf, codeIs } from '@/net/answers';
 import { clampOffset } from './layout';
 import { encryptPoint, PointKeyError, pointJson } from './pointCipher';
 
@@ -180,13 +180,7 @@ export class CaptchaController {
       checkPassed: false,
       knob: WHITE_KNOB,
     });
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.deps.api.getSlider());
-    } catch (e) {
-      Print.printLog(`captcha puzzle: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.deps.api.getSlider(), 'captcha puzzle');
     if (seq !== this.loadSeq || this.disposed) return;
     const data = answer?.data;
     if (!isJsonObject(data)) {
@@ -298,13 +292,10 @@ export class CaptchaController {
       await this.checkFail(CaptchaFailure.badKey);
       return;
     }
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.deps.api.getCheck(point, this.token, this.deps.userName ?? ''));
-    } catch (e) {
-      Print.printLog(`captcha check: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    }
+    const answer = await answerOf(
+      () => this.deps.api.getCheck(point, this.token, this.deps.userName ?? ''),
+      'captcha check',
+    );
     if (seq !== this.checkSeq || this.disposed) return;
     const outcome = judgeCheck(answer);
     if (outcome === 'pass') await this.checkSuccess();

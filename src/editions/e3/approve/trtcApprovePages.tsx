@@ -1,13 +1,12 @@
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
-import { videoCloudSettings } from '@/core/settings';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
-import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
+import { videoCloudCredential3 } from '@/editions/e3/video/videoProfile';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
 import { type Signalled, signalled } from '@/net/endpoints/caller';
 import { MemberAvatar } from '@/ui/components';
 
-const path = videoCloudSettings.credentialPath3;
+const credential = videoCloudCredential3;
 
 /** Edition 3's video-cloud approver pages: the theme's bar, the review time from milliseconds. */
 export const trtcApproveProfile3: Signalled<TrtcApproveProfile> = signalled((s) => ({
@@ -24,13 +23,7 @@ export const trtcApproveProfile3: Signalled<TrtcApproveProfile> = signalled((s) 
     const u = getCurrentUser(UserInfoEntity)?.user;
     return u ? { id: u.id, realname: u.realname } : undefined;
   },
-  requestCredential: path
-    ? (userId, roomId) =>
-        HttpUtil.getInstance().send(path, {
-          options: { method: 'POST', signal: s },
-          queryParameters: { userId, roomId },
-        })
-    : undefined,
+  requestCredential: credential && ((userId, roomId) => credential(userId, roomId, s)),
 }));
 
 /** The customer variant's look: a white bar, a green microphone, the strip panel, members' photographs. */

@@ -131,51 +131,47 @@ const ROWS: Readonly<Record<string, Row>> = {
   isLantai: (_content, _run, { prefs }) => prefs.set(Prefs.isLantai, true),
 };
 
+/** The home's rows of `codes`, and "appPowerDvk" under its own name, which the home's table has not. */
+const homeRowsAndPowerDvk = (codes: readonly string[]): Readonly<Record<string, Row>> => ({
+  ...Object.fromEntries(codes.map((code) => [code, ROWS[code]])),
+  appPowerDvk: (content, _run, { prefs }) => prefs.set(Prefs.appPowerDvk, content === 'true'),
+});
+
 /**
  * The verification-code page's own load before a fast use: the rows it shares with the home's, and
  * "appPowerDvk" under its own name; every other code of the home's table is left alone.
  */
-const FAST_USE_ROWS: Readonly<Record<string, Row>> = {
-  ...Object.fromEntries(
-    [
-      'system_version',
-      'app_html_url',
-      'app_socket_url',
-      'background_watermark_switch',
-      'modify_password',
-      'pwd_validity_switch',
-      'upload_file_max_size',
-      'upload_file_suffix',
-      'code_authorize_status',
-      'mobile_terminal_photo_mode',
-      'face_validate_in_login_used_seal',
-    ].map((code) => [code, ROWS[code]]),
-  ),
-  appPowerDvk: (content, _run, { prefs }) => prefs.set(Prefs.appPowerDvk, content === 'true'),
-};
+const FAST_USE_ROWS = homeRowsAndPowerDvk([
+  'system_version',
+  'app_html_url',
+  'app_socket_url',
+  'background_watermark_switch',
+  'modify_password',
+  'pwd_validity_switch',
+  'upload_file_max_size',
+  'upload_file_suffix',
+  'code_authorize_status',
+  'mobile_terminal_photo_mode',
+  'face_validate_in_login_used_seal',
+]);
 
 /**
  * The settings page's "更新信息": its own table of twelve codes, "appPowerDvk" under its own name; the
  * video-cloud keys, the minimum version, "isLantai" and the other codes of the home's table are left alone.
  */
-const RELOAD_ROWS: Readonly<Record<string, Row>> = {
-  ...Object.fromEntries(
-    [
-      'system_version',
-      'app_html_url',
-      'app_socket_url',
-      'background_watermark_switch',
-      'modify_password',
-      'upload_file_max_size',
-      'upload_file_suffix',
-      'code_authorize_status',
-      'mobile_terminal_photo_mode',
-      'face_validate_in_login_used_seal',
-      'rtc_to_image',
-    ].map((code) => [code, ROWS[code]]),
-  ),
-  appPowerDvk: FAST_USE_ROWS.appPowerDvk,
-};
+const RELOAD_ROWS = homeRowsAndPowerDvk([
+  'system_version',
+  'app_html_url',
+  'app_socket_url',
+  'background_watermark_switch',
+  'modify_password',
+  'upload_file_max_size',
+  'upload_file_suffix',
+  'code_authorize_status',
+  'mobile_terminal_photo_mode',
+  'face_validate_in_login_used_seal',
+  'rtc_to_image',
+]);
 
 /** Which table a load reads the settings by: the home's, a fast use's own, or the settings reload's. */
 export type SettingsTable = 'home' | 'fastUse' | 'reload';

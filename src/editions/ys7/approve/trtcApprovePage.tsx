@@ -1,13 +1,12 @@
-import { videoCloudSettings } from '@/core/settings';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { userPhoto } from '@/editions/ys7/userPhoto';
-import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
+import { videoCloudCredentialYs7 } from '@/editions/ys7/video/videoProfile';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
 import { type Signalled, signalled } from '@/net/endpoints/caller';
 import { SignedAvatar } from '@/ui/components';
 
-const path = videoCloudSettings.credentialPathYs7;
+const credential = videoCloudCredentialYs7;
 
 /** Edition ys7's video-cloud approver page: a white bar, the review time as given, signed avatars. */
 export const trtcApproveProfileYs7: Signalled<TrtcApproveProfile> = signalled((s) => ({
@@ -23,13 +22,7 @@ export const trtcApproveProfileYs7: Signalled<TrtcApproveProfile> = signalled((s
     const u = getCurrentUser(UserInfoEntity);
     return u ? { id: u.id, realname: u.realname } : undefined;
   },
-  requestCredential: path
-    ? (userId, roomId) =>
-        HttpUtil.getInstance().send(path, {
-          options: { method: 'POST', signal: s },
-          queryParameters: { userId, roomId },
-        })
-    : undefined,
+  requestCredential: credential && ((userId, roomId) => credential(userId, roomId, s)),
   avatar: (id, size) => <SignedAvatar picture={userPhoto(id)} size={size} />,
 }));
 

@@ -213,7 +213,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   }
 
   protected override onSmsRefused(): void {
-    this.pictures.afterSmsRefused();
+    this.pictures.renew();
   }
 
   // ── sign-in ───────────────────────────────────────────────────────────────────────────────────

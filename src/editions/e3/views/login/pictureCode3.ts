@@ -134,20 +134,16 @@ export class PictureCode3 {
     this.renewServerPicture();
   }
 
-  /** A tap on the picture. */
+  /** A tap on the picture: a new code, and the form judged again. */
   tap(): void {
-    if (this.newServer) {
-      this.renewServerPicture();
-      return;
-    }
-    this.port.set({ showPicCodeError: false, picCode: '' });
-    this.newLocalCode();
-    // the form is judged again, so no earlier match of the old code keeps the button active
-    this.port.verify();
+    this.renew();
+    // a new server picture has judged the form; a new drawn code is judged here, so that no earlier
+    // match of the old code keeps the button active
+    if (!this.newServer) this.port.verify();
   }
 
-  /** After a refused SMS code request: a new picture, or a new drawn code. */
-  afterSmsRefused(): void {
+  /** A new code of the server's kind (after a refused SMS code request, say): a new picture, or a new drawn code. */
+  renew(): void {
     if (this.newServer) {
       this.renewServerPicture();
       return;

@@ -1,12 +1,10 @@
 import { E3 } from '@/core/edition';
-import { videoCloudSettings } from '@/core/settings';
 import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
-import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
-import { videoProfile3 } from '@/editions/e3/video/videoProfile';
+import { videoCloudCredential3, videoProfile3 } from '@/editions/e3/video/videoProfile';
 import {
   type SupervisedProfile,
   supervisedApiOf,
@@ -24,13 +22,7 @@ export const supervisedProfile3: SupervisedProfile = {
     saveUsedSealLogToWebRTC: (type, caseId, userId) =>
       DeviceApi.saveUsedSealLogToWebRTC(type, caseId, userId),
     appRealTimeSendMessage: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId),
-    videoCloudCredential: videoCloudSettings.credentialPath3
-      ? (userId, roomId, signal) =>
-          HttpUtil.getInstance().send(videoCloudSettings.credentialPath3, {
-            options: { method: 'POST', signal },
-            queryParameters: { userId, roomId },
-          })
-      : undefined,
+    videoCloudCredential: videoCloudCredential3,
   }),
   currentUser: () => kit3.user() ?? {},
   faceProfile,

@@ -5,7 +5,7 @@ import type { Timers, WaitingDialog } from '@/core/ports';
 import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
 import { COUNTDOWN_SECONDS, Countdown } from '@/features/login/Countdown';
 import { cutSmsCode, judgePhone } from '@/features/login/phone';
-import { type Answer, asAnswer, codeIs, msgOf } from '@/net/answers';
+import { type Answer, answerOf, codeIs, msgOf } from '@/net/answers';
 import { NO_RULE, type PwdRule, type RuleTexts, readPwdRule, ruleHint, rulePattern } from './pwdRule';
 
 /** The retrieval calls of the newer platform; each gives the server's answer, or undefined without one. */
@@ -230,16 +230,11 @@ export class RetrievePasswordController {
   private async request(subtitle: string | undefined, call: () => Promise<unknown>): Promise<Answer> {
     this.busy = true;
     const close = this.deps.waiting.show(subtitle ?? '');
-    try {
-      return asAnswer(await call());
-    } catch (e) {
-      // no login key to encrypt the number with, or a transport failure
-      Print.printLog(`retrieve password: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    } finally {
-      close();
-      this.busy = false;
-    }
+    // a failure (no login key to encrypt the number with, or a transport failure) is no answer
+    const answer = await answerOf(call, 'retrieve password');
+    close();
+    this.busy = false;
+    return answer;
   }
 
   private async sendSmsCode(): Promise<void> {
@@ -325,12 +320,7 @@ export class RetrievePasswordController {
   }
 
   private async loadRule(userId: string): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.deps.api.getPwdRule(userId));
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.deps.api.getPwdRule(userId));
     if (this.disposed || !answer) return;
     const { platformVersion } = this.deps;
     this.rule = readPwdRule(answer.data, platformVersion);

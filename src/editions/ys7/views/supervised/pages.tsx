@@ -1,12 +1,10 @@
 import { YS7 } from '@/core/edition';
-import { videoCloudSettings } from '@/core/settings';
 import { DeviceApi, validateIdOf } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
 import { userPhoto } from '@/editions/ys7/userPhoto';
-import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
-import { videoProfileYs7 } from '@/editions/ys7/video/videoProfile';
+import { videoCloudCredentialYs7, videoProfileYs7 } from '@/editions/ys7/video/videoProfile';
 import { type SupervisedProfile, supervisedApiOf, supervisedPages } from '@/features/supervised';
 
 /** What the supervised capture pages need of edition ys7. */
@@ -14,13 +12,7 @@ export const supervisedProfileYs7: SupervisedProfile = {
   edition: 'ys7',
   api: supervisedApiOf(DeviceApi, WorkbenchApi, {
     getVid: validateIdOf,
-    videoCloudCredential: videoCloudSettings.credentialPathYs7
-      ? (userId, roomId, signal) =>
-          HttpUtil.getInstance().send(videoCloudSettings.credentialPathYs7, {
-            options: { method: 'POST', signal },
-            queryParameters: { userId, roomId },
-          })
-      : undefined,
+    videoCloudCredential: videoCloudCredentialYs7,
   }),
   currentUser: () => kitYs7.user() ?? {},
   faceProfile,
