@@ -77,7 +77,7 @@ export function stampingPageProfile<P extends { readonly api: object }>(profile:
  * API's count checks, what the edition asks in its own way, and the location report, which the device
  * API takes as it comes.
  */
-export function stampingApiOf<A extends StampingApi, D extends keyof A, O extends keyof A>(
+function stampingApiOf<A extends StampingApi, D extends keyof A, O extends keyof A>(
   calls: readonly D[],
   device: Pick<A, D> & DeviceLocation,
   workbench: Pick<A, CountCheck>,
