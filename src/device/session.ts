@@ -155,11 +155,6 @@ export class LinkSession {
     return this.open;
   }
 
-  /** Whether the session still hears the device: until `close`. */
-  get isListening(): boolean {
-    return this.listening;
-  }
-
   get status(): LinkStatus {
     return this.link.status;
   }

@@ -1,7 +1,7 @@
 import { callsOf } from '@/core/callsOf';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { Navigator } from '@/core/navigator';
-import { type Signalled, withSignalOf } from '@/net/endpoints/caller';
+import { type Signalled, signalled, withSignalOf } from '@/net/endpoints/caller';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 
@@ -42,25 +42,26 @@ type WithSignal = { withSignal?: (signal: AbortSignal) => Record<string, (...arg
  * a read of its own in place of one (`{ ...api, verifyLeftCount: … }`) keeps it.
  */
 export function withPageReads<T extends object>(calls: T, sources: readonly object[]): Signalled<T> {
-  const plain = calls as Record<string, unknown>;
-  return {
-    ...calls,
-    withSignal(this: T, signal: AbortSignal): T {
-      const own = this as Record<string, unknown>;
-      const page: Record<string, unknown> = { ...own };
-      delete page.withSignal;
-      for (const name of PAGE_READS) {
-        const source = sources.find((s) => name in s && typeof (s as WithSignal).withSignal === 'function');
-        if (!source || !(name in plain) || own[name] !== plain[name]) continue;
-        let ops: ReturnType<Required<WithSignal>['withSignal']> | undefined;
-        page[name] = (...args: never[]) => {
-          ops ??= (source as Required<WithSignal>).withSignal(signal);
-          return ops[name](...args);
-        };
-      }
-      return page as T;
-    },
-  };
+  return signalled((signal) => (signal ? { ...calls, ...pageReadsOf(calls, sources, signal) } : calls));
+}
+
+/** The page reads `calls` has, each made with `signal` through the first of `sources` that has it. */
+function pageReadsOf(
+  calls: object,
+  sources: readonly object[],
+  signal: AbortSignal,
+): Record<string, unknown> {
+  const reads: Record<string, unknown> = {};
+  for (const name of PAGE_READS) {
+    const source = sources.find((s) => name in s && typeof (s as WithSignal).withSignal === 'function');
+    if (!source || !(name in calls)) continue;
+    let ops: ReturnType<Required<WithSignal>['withSignal']> | undefined;
+    reads[name] = (...args: never[]) => {
+      ops ??= (source as Required<WithSignal>).withSignal(signal);
+      return ops[name](...args);
+    };
+  }
+  return reads;
 }
 
 /**
@@ -77,7 +78,7 @@ export function stampingPageProfile<P extends { readonly api: object }>(profile:
  * API's count checks, what the edition asks in its own way, and the location report, which the device
  * API takes as it comes.
  */
-export function stampingApiOf<A extends StampingApi, D extends keyof A, O extends keyof A>(
+function stampingApiOf<A extends StampingApi, D extends keyof A, O extends keyof A>(
   calls: readonly D[],
   device: Pick<A, D> & DeviceLocation,
   workbench: Pick<A, CountCheck>,

@@ -264,9 +264,7 @@ export class SealUseLink {
     const line = `锁定指令未写入（${reason}），断开与章匣的连接`;
     Print.printLog(line);
     void Print.writeErrorLog(line);
-    // The link's close hands what has reached the phone to the screen's branches, still open, first.
-    void this.link.close({ disconnect: true });
-    this._session?.close();
+    void this.closeLink(true);
     try {
       this.options.onLockNotWritten?.();
     } catch (e) {
