@@ -9,7 +9,7 @@ import { orderedEntries, orderedObject } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
 import { EMPTY_SUMMARY, type Finding, formatRes, type RiskGroup, type RiskSummary } from '@/features/ocrrisk';
 import { plainCmd, wrappedCmd } from '@/features/video';
-import type { VideoCloudEvents } from '@/platform/videoCloud';
+import { CUSTOM_CMD, SIGNATURE_REFUSED, type VideoCloudEvents } from '@/platform/videoCloud';
 import { CallState } from './callState';
 import type { CarrierHost, StampPhotoOrder } from './carrier';
 import { VIDEO_CLOUD_TIMING, VideoCloudCarrier, type VideoCloudCarrierPorts } from './videoCloudCarrier';
@@ -26,9 +26,7 @@ const ACTED_ON: ReadonlySet<keyof VideoCloudEvents> = new Set([
 ]);
 
 /** The most bytes of one command's data the room carries. */
-export const ROOM_CMD_LIMIT = 1000;
-/** The room refused the user signature. */
-export const SIGNATURE_REFUSED = -100018;
+export const ROOM_CMD_LIMIT = CUSTOM_CMD.maxBytes;
 
 export interface CustomerState {
   /** The use ended in place: the page offers the video upload. */
