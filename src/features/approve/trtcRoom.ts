@@ -3,9 +3,8 @@
  * screen by name, the approver's custom commands and its leaving, once. What an event means for the
  * screen is the screen's; the room logs every event it hears.
  */
-import { leaveVideoRoom, plainCmd, type VideoCloudCredential } from '@/features/video';
+import { anchorEntry, leaveVideoRoom, plainCmd, type VideoCloudCredential } from '@/features/video';
 import {
-  type EnterRoomParams,
   SIGNATURE_REFUSED,
   type StreamType,
   type VideoCloud,
@@ -88,18 +87,6 @@ export class ApproverRoom {
       return;
     }
     if (o.ended()) return;
-    const params: EnterRoomParams = {
-      sdkAppId: credential.sdkAppId,
-      userId: o.userId,
-      userSig: credential.userSig,
-      roomId: 0,
-      strRoomId: o.roomId,
-      role: 20,
-      streamId: '',
-      userDefineRecordId: '',
-      privateMapKey: credential.privateMapKey,
-      businessInfo: '',
-    };
     // Listening before the entry: members already in the room and a refused signature are heard.
     if (!this.listening) cloud.registerListener(this.listener);
     this.listening = true;
@@ -107,7 +94,7 @@ export class ApproverRoom {
       JSON.stringify({ api: 'setFramework', params: { framework: 7, component: 2 } }),
     );
     await cloud.setDefaultStreamRecvMode(o.rules.autoReceive, o.rules.autoReceive);
-    await cloud.enterRoom(params, 0);
+    await cloud.enterRoom(anchorEntry(credential, o.userId, o.roomId), 0);
     this.times.enter = Date.now();
     const [videoBitrate, minVideoBitrate] = o.rules.bitrate;
     await cloud.setVideoEncoderParam({ ...ENCODER, videoBitrate, minVideoBitrate });

@@ -8,19 +8,23 @@ export interface VideoCloudCall {
   readonly sidePanelOpen: boolean;
 }
 
-/** A snapshot store for `useSyncExternalStore`: each change is a fresh object. */
-export class CallState {
-  private call: VideoCloudCall = { startOffered: false, approvers: [], sidePanelOpen: false };
+/**
+ * A carrier's own part of the screen (the video-cloud call's, the customer's recording and risk badge)
+ * as a snapshot store for `useSyncExternalStore`: each change is a fresh object.
+ */
+export class CallState<T extends object> {
   private readonly listeners = new Set<() => void>();
 
-  get = (): VideoCloudCall => this.call;
+  constructor(private call: T) {}
+
+  get = (): T => this.call;
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
 
-  set(patch: Partial<VideoCloudCall>): void {
+  set(patch: Partial<T>): void {
     this.call = { ...this.call, ...patch };
     for (const l of this.listeners) l();
   }

@@ -9,7 +9,8 @@ import { orderedEntries, orderedObject } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
 import { EMPTY_SUMMARY, type Finding, formatRes, type RiskGroup, type RiskSummary } from '@/features/ocrrisk';
 import { plainCmd, wrappedCmd } from '@/features/video';
-import type { VideoCloudEvents } from '@/platform/videoCloud';
+import { CUSTOM_CMD, SIGNATURE_REFUSED, type VideoCloudEvents } from '@/platform/videoCloud';
+import { CallState } from './callState';
 import type { CarrierHost, StampPhotoOrder } from './carrier';
 import { VIDEO_CLOUD_TIMING, VideoCloudCarrier, type VideoCloudCarrierPorts } from './videoCloudCarrier';
 import { RECORD_FILE_MS, recordingEntry, recordingFolder, type VideoPending } from './videoQueue';
@@ -25,9 +26,7 @@ const ACTED_ON: ReadonlySet<keyof VideoCloudEvents> = new Set([
 ]);
 
 /** The most bytes of one command's data the room carries. */
-export const ROOM_CMD_LIMIT = 1000;
-/** The room refused the user signature. */
-export const SIGNATURE_REFUSED = -100018;
+export const ROOM_CMD_LIMIT = CUSTOM_CMD.maxBytes;
 
 export interface CustomerState {
   /** The use ended in place: the page offers the video upload. */
@@ -81,14 +80,13 @@ export function summaryCmd(summary: RiskSummary): { cmdID: number; data: string 
 export class CustomerCarrier extends VideoCloudCarrier {
   /** The page's navigator, for the risk details page. */
   navigator: import('@/core/navigator').Navigator | undefined;
-  private _customer: CustomerState = {
+  private readonly customerState = new CallState<CustomerState>({
     finished: false,
     showRiskBadge: false,
     ocrSummary: EMPTY_SUMMARY,
     ocrSummaries: [],
     recording: false,
-  };
-  private readonly customerListeners = new Set<() => void>();
+  });
   private sigFailCount = 0;
   private lastLeaveNotice: Promise<void> = Promise.resolve();
   private recordingStop: Promise<void> | undefined;
@@ -102,19 +100,14 @@ export class CustomerCarrier extends VideoCloudCarrier {
   }
 
   get customer(): CustomerState {
-    return this._customer;
+    return this.customerState.get();
   }
 
-  getCustomer = (): CustomerState => this._customer;
-
-  subscribeCustomer = (l: () => void): (() => void) => {
-    this.customerListeners.add(l);
-    return () => this.customerListeners.delete(l);
-  };
+  readonly getCustomer = this.customerState.get;
+  readonly subscribeCustomer = this.customerState.subscribe;
 
   private setCustomer(p: Partial<CustomerState>): void {
-    this._customer = { ...this._customer, ...p };
-    for (const l of this.customerListeners) l();
+    this.customerState.set(p);
   }
 
   // ── the room ──
@@ -130,7 +123,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
   protected override async afterApproverInfo(): Promise<void> {
     const restart = wrappedCmd(14, '');
     await this.send(restart, true);
-    for (const summary of this._customer.ocrSummaries) {
+    for (const summary of this.customer.ocrSummaries) {
       const c = summaryCmd(summary);
       await this.send(c, true);
     }
@@ -188,7 +181,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
 
   /** Starts the local recording once the validate id is known, and queues it for the upload. */
   private async startRecording(): Promise<void> {
-    if (this.recordingStop || this._customer.recording) return;
+    if (this.recordingStop || this.customer.recording) return;
     const vId = await (this.host.whenVId?.() ?? this.host.vId());
     const cloud = this.cloud;
     if (!cloud || this.left || this.host.isDisposed()) return;
@@ -220,7 +213,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
 
   /** Stops the recording; resolves once its files are written. Safe twice. */
   stopRecording(): Promise<void> {
-    if (!this._customer.recording) return this.recordingStop ?? Promise.resolve();
+    if (!this.customer.recording) return this.recordingStop ?? Promise.resolve();
     this.setCustomer({ recording: false });
     const cloud = this.cloud;
     this.recordingStop = (cloud ? cloud.stopLocalRecording() : Promise.resolve()).catch(() => undefined);
@@ -269,7 +262,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
       const summary = formatRes(reply.data);
       this.setCustomer({
         ocrSummary: summary,
-        ocrSummaries: [...this._customer.ocrSummaries, summary],
+        ocrSummaries: [...this.customer.ocrSummaries, summary],
         showRiskBadge: true,
       });
       if (this.ports.thumbnail) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
@@ -296,7 +289,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
   }
 
   endedInPlace(): boolean {
-    return this._customer.finished;
+    return this.customer.finished;
   }
 
   /** Locks the device, closes the recording (its files complete) and the room; the upload is offered. */

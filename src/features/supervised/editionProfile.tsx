@@ -1,30 +1,26 @@
 import type { ReactElement } from 'react';
-import { callsOf } from '@/core/callsOf';
-import type { LocationReport } from '@/core/location/LocationInfo';
-import { withPageReads } from '@/features/sealuse';
-import type { JsonMap } from '@/net/endpoints/sealUse';
-import type { Envelope } from '@/net/endpoints/types';
+import { type StampingDeviceCalls, stampingCallsOf } from '@/features/sealuse';
 import type { SupervisedApi, SupervisedProfile } from './profile';
 import { SupervisedPage, type SupervisedPageArgs } from './SupervisedPage';
 import { type SupervisedPageName, variantOf } from './variants';
 
-const DEVICE_CALLS = [
+const CALLS = stampingCallsOf([
   'sendMessageByDeviceId',
   'getSmartQueryUsedSealStatus',
   'smartUpdateUsedSealTimes',
+  'updateSealUseCount',
   'longPressWarning',
   'newLongPressWarning',
   'sealAction',
   'giveUpUseSeal',
   'smartUploadCommonImage',
-] as const;
-type DeviceCall = (typeof DEVICE_CALLS)[number];
+]);
+type DeviceCall = (typeof CALLS)['names'][number];
+/** The pages' API as built: every device call present, the image upload too. */
+type BuiltApi = SupervisedApi & Required<Pick<SupervisedApi, DeviceCall>>;
 
 /** The supervised pages' calls that an edition's device API makes as the pages ask them. */
-export type SupervisedDeviceCalls = Required<Pick<SupervisedApi, DeviceCall>> & {
-  location(body: JsonMap): Promise<Envelope | undefined>;
-  updateSealUseCount(body: JsonMap): Promise<unknown>;
-};
+export type SupervisedDeviceCalls = StampingDeviceCalls<BuiltApi, typeof CALLS>;
 
 /**
  * The supervised pages' server calls of an edition: its device API, its workbench API's count checks,
@@ -33,21 +29,9 @@ export type SupervisedDeviceCalls = Required<Pick<SupervisedApi, DeviceCall>> & 
 export function supervisedApiOf(
   device: SupervisedDeviceCalls,
   workbench: Pick<SupervisedApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
-  own: Omit<
-    SupervisedApi,
-    DeviceCall | 'location' | 'updateSealUseCount' | 'verifyLeftCount' | 'verifyCrossPageCount'
-  >,
+  own: Omit<SupervisedApi, DeviceCall | 'location' | 'verifyLeftCount' | 'verifyCrossPageCount'>,
 ): SupervisedApi {
-  return withPageReads<SupervisedApi>(
-    {
-      ...callsOf(device, DEVICE_CALLS),
-      ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
-      ...own,
-      updateSealUseCount: (body) => device.updateSealUseCount(body as JsonMap),
-      location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-    },
-    [device, workbench],
-  );
+  return CALLS.of<BuiltApi>(device, workbench, own);
 }
 
 /** The edition's supervised capture pages, one a route, each on the edition's variant of that page. */

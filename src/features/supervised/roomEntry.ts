@@ -2,7 +2,7 @@
  * The video-cloud room of a supervised page: its entry (listening first, then the settings the room
  * expects), the local media published; its exit is the shared `leaveVideoRoom`.
  */
-import type { VideoCloudCredential } from '@/features/video';
+import { anchorEntry, type VideoCloudCredential } from '@/features/video';
 import type { VideoCloud, VideoCloudEvents, VideoCloudListener } from '@/platform/videoCloud';
 
 const ENCODER = {
@@ -33,21 +33,7 @@ export async function enterVideoRoom(
   cloud.registerListener(o.listener);
   await cloud.callExperimentalAPI('{"api": "setFramework", "params": {"framework": 7, "component": 2}}');
   await cloud.setDefaultStreamRecvMode(o.g, false);
-  await cloud.enterRoom(
-    {
-      sdkAppId: o.credential.sdkAppId,
-      userId: o.userId,
-      userSig: o.credential.userSig,
-      roomId: 0,
-      strRoomId: o.roomName,
-      role: 20,
-      streamId: '',
-      userDefineRecordId: '',
-      privateMapKey: o.credential.privateMapKey,
-      businessInfo: '',
-    },
-    0,
-  );
+  await cloud.enterRoom(anchorEntry(o.credential, o.userId, o.roomName), 0);
   o.entered?.();
   await cloud.setVideoEncoderParam(ENCODER);
 }

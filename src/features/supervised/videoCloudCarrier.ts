@@ -64,7 +64,11 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private localViewId: number | undefined;
   private readonly members = new RoomMembers();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly callState = new CallState();
+  private readonly callState = new CallState<VideoCloudCall>({
+    startOffered: false,
+    approvers: [],
+    sidePanelOpen: false,
+  });
   /** Users go by three-part ids (edition ys7 and the customer's page), approvers by role "1". */
   protected readonly g: boolean;
   private readonly photos: StreamPhotos;

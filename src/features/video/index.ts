@@ -4,5 +4,5 @@ export * from './renderer';
 export * from './signaling';
 export * from './trtc/commands';
 export * from './trtc/credentials';
-export { leaveVideoRoom } from './trtc/leaveRoom';
+export { anchorEntry, leaveVideoRoom } from './trtc/room';
 export { TrtcCloudChannelView } from './trtc/TrtcCloudChannelView';
