@@ -16,7 +16,8 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { AppBarUtil, BackArrow, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
+import { BackArrow, TAP_TARGET } from '@/ui/components';
+import { ConsoleBar } from './ConsoleBar';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -245,18 +246,10 @@ export function ConsoleView(props: {
   look: PanelLook;
 }) {
   const { s, t, c, look } = props;
-  const ys7 = useEdition().isYs7;
   const showCross = s.crossPageApplyCount !== 0;
   return (
     <div className="console-view" data-testid="console-view">
-      {/* edition 3 the theme's bar; edition ys7 its white bar, whose back arrow pops the page */}
-      {ys7 ? (
-        <AppBarUtil title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
-      ) : (
-        <NavBar onBack={props.onBack} style={THEME_BAR_STYLE}>
-          {s.isLoading ? t.useSealOfDeviceManagement : s.sealName}
-        </NavBar>
-      )}
+      <ConsoleBar title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
       <div className="console-view__body">
         {s.isLoading ? (
           <LoadingView s={s} t={t} c={c} look={look} />
