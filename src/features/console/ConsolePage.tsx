@@ -189,6 +189,7 @@ function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
       {LOADING_ROWS.map(([field, pending, done, failed], i) => {
         if (!shown[i]) return null;
         const ok = s[field] === 1;
+        const result = ok ? t[done] : t[failed];
         return (
           <div
             key={field}
@@ -205,13 +206,7 @@ function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
             ) : (
               <span key="result" className="console-loading__step">
                 {look.dotRows ? <RowDot ok={ok} /> : <RowMark ok={ok} look={look} />}
-                {look.dotRows ? (
-                  <span style={DOT_ROW_TEXT}>{ok ? t[done] : t[failed]}</span>
-                ) : ok ? (
-                  t[done]
-                ) : (
-                  t[failed]
-                )}
+                {look.dotRows ? <span style={DOT_ROW_TEXT}>{result}</span> : result}
                 {look.dotRows ? <RowMark ok={ok} look={look} /> : null}
               </span>
             )}
