@@ -82,9 +82,9 @@ export function createCaptureUi(
     progress: d.progress,
     closeProgress: d.closeProgress,
     mustQuit: d.mustQuit,
-    // The capture pages' notices set their messages larger: the use-completed question in the dark
-    // text colour, the fence refusal and (on the plain page) the failed face collection in grey.
-    finishedNotice: () => d.finishedNotice(),
+    // The capture pages set the fence refusal larger, and (on the plain page) the failed face collection
+    // in grey.
+    finishedNotice: d.finishedNotice,
     faceFailed: () => d.faceFailed(o.page === 'plain' ? d.grey : undefined),
     stopConfirm: d.stopConfirm,
     // The plain page says "no GPS", the remote-control page "GPS is off".

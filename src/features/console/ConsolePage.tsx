@@ -16,7 +16,8 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { AppBarUtil, BackArrow, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
+import { BackArrow, TAP_TARGET } from '@/ui/components';
+import { ConsoleBar } from './ConsoleBar';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -188,6 +189,7 @@ function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
       {LOADING_ROWS.map(([field, pending, done, failed], i) => {
         if (!shown[i]) return null;
         const ok = s[field] === 1;
+        const result = ok ? t[done] : t[failed];
         return (
           <div
             key={field}
@@ -204,13 +206,7 @@ function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
             ) : (
               <span key="result" className="console-loading__step">
                 {look.dotRows ? <RowDot ok={ok} /> : <RowMark ok={ok} look={look} />}
-                {look.dotRows ? (
-                  <span style={DOT_ROW_TEXT}>{ok ? t[done] : t[failed]}</span>
-                ) : ok ? (
-                  t[done]
-                ) : (
-                  t[failed]
-                )}
+                {look.dotRows ? <span style={DOT_ROW_TEXT}>{result}</span> : result}
                 {look.dotRows ? <RowMark ok={ok} look={look} /> : null}
               </span>
             )}
@@ -245,18 +241,10 @@ export function ConsoleView(props: {
   look: PanelLook;
 }) {
   const { s, t, c, look } = props;
-  const ys7 = useEdition().isYs7;
   const showCross = s.crossPageApplyCount !== 0;
   return (
     <div className="console-view" data-testid="console-view">
-      {/* edition 3 the theme's bar; edition ys7 its white bar, whose back arrow pops the page */}
-      {ys7 ? (
-        <AppBarUtil title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
-      ) : (
-        <NavBar onBack={props.onBack} style={THEME_BAR_STYLE}>
-          {s.isLoading ? t.useSealOfDeviceManagement : s.sealName}
-        </NavBar>
-      )}
+      <ConsoleBar title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
       <div className="console-view__body">
         {s.isLoading ? (
           <LoadingView s={s} t={t} c={c} look={look} />

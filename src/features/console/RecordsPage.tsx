@@ -6,7 +6,8 @@ import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
-import { AppBarUtil, NavBar, TAP_TARGET, THEME_BAR_STYLE } from '@/ui/components';
+import { AppBarUtil, TAP_TARGET } from '@/ui/components';
+import { ConsoleBar } from './ConsoleBar';
 import {
   type GalleryArgs,
   type GalleryPage,
@@ -174,7 +175,6 @@ export function RecordsPage(props: { controller: RecordsController; close: (star
   const t = useLocalizations();
   const a = c.args;
   const s = useSyncExternalStore(c.store.subscribe, c.store.getState, c.store.getState);
-  const edition = useEdition();
   useLifetime(
     c,
     () => void c.load(),
@@ -186,13 +186,7 @@ export function RecordsPage(props: { controller: RecordsController; close: (star
   const format = c.format;
   return (
     <div className="console-view records-page" data-testid="page-ShowPhotos">
-      {edition.isYs7 ? (
-        <AppBarUtil title={t.useSealOfSealRecord} onBack={() => props.close(false)} />
-      ) : (
-        <NavBar onBack={() => props.close(false)} style={THEME_BAR_STYLE}>
-          {t.useSealOfSealRecord}
-        </NavBar>
-      )}
+      <ConsoleBar title={t.useSealOfSealRecord} onBack={() => props.close(false)} />
       <div className="console-view__body">
         <List>
           <List.Item>
