@@ -14,7 +14,7 @@ export type {
   SystemSettingsPorts,
   UnreadSource,
   UserPort,
-} from './homeController';
+} from './homePorts';
 export { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from './passwordChange';
 export { HomeUtils } from './tabHooks';
 export { useTabShown } from './tabShown';
