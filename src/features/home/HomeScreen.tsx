@@ -9,7 +9,7 @@ import { SpUtil } from '@/core/SpUtil';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { DeferredHome } from './deferredHome';
 import { HomeFrame, type HomeTabPages } from './HomeFrame';
-import type { HomeEditionPorts } from './homeController';
+import type { HomeEditionPorts } from './homePorts';
 import { workbenchKind } from './tabs';
 
 /**

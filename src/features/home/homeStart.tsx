@@ -14,14 +14,8 @@ import { screenWatermark, Watermark } from '@/core/watermark';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { clock, deviceInfo } from '@/platform';
 import { appBadge } from '@/platform/badge';
-import {
-  HomeController,
-  type HomeEditionPorts,
-  type HomePorts,
-  type HomeTexts,
-  NOTIFICATION_TIP_TEXT,
-  NOTIFICATION_TIP_TITLE,
-} from './homeController';
+import { HomeController, NOTIFICATION_TIP_TEXT, NOTIFICATION_TIP_TITLE } from './homeController';
+import type { HomeEditionPorts, HomePorts, HomeTexts } from './homePorts';
 import { HomeUtils } from './tabHooks';
 import type { HomeState } from './tabs';
 

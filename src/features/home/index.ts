@@ -1,6 +1,7 @@
 // The home screen shared by both editions; each edition hands it its profile (server calls, models).
+
+export { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 export { emptyTabPages } from './EmptyTabPage';
-export { GenerateTestUserSig } from './generateTestUserSig';
 export type { HomeTabPages } from './HomeFrame';
 export { HomeScreen, type HomeScreenProps } from './HomeScreen';
 export type {
@@ -14,7 +15,7 @@ export type {
   SystemSettingsPorts,
   UnreadSource,
   UserPort,
-} from './homeController';
+} from './homePorts';
 export { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from './passwordChange';
 export { HomeUtils } from './tabHooks';
 export { useTabShown } from './tabShown';

@@ -1,7 +1,7 @@
 import { cacheCurrentUser, getCurrentUser } from '@/core/user/currentUser';
 import type { Envelope } from '@/net/endpoints/types';
 import type { RecordBase, RecordClass } from '@/net/record';
-import type { UserPort } from './homeController';
+import type { UserPort } from './homePorts';
 
 /** The server calls both home screens make. */
 export interface HomeApi<U> {

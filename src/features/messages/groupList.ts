@@ -29,16 +29,16 @@ const asGroups = (data: unknown): MessageGroup[] | undefined =>
     ? data.filter((g): g is MessageGroup => g !== null && typeof g === 'object' && !Array.isArray(g))
     : undefined;
 
+/** The empty list's texts of the client's own (a server's message is shown as it comes). */
+export const LIST_FAILED = '消息列表请求失败，请稍后重试！';
+export const NO_MESSAGES = '暂无消息';
+
 /**
  * Edition ys7's message tab: the groups of the current filter. A failed or refused load keeps the list
  * and sets the text the empty list shows; an empty answer empties the list and the unread total. Left as
  * it was, the total would keep a badge of unread messages that no longer exist (read the last unread one
  * under "未读" and come back: the answer is empty), and nothing else sets it.
  */
-/** The empty list's texts of the client's own (a server's message is shown as it comes). */
-export const LIST_FAILED = '消息列表请求失败，请稍后重试！';
-export const NO_MESSAGES = '暂无消息';
-
 export class GroupListController extends ControllerOwner<GroupListState> {
   private seq = 0;
 

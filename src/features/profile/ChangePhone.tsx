@@ -5,8 +5,9 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { withSignalOf } from '@/net/endpoints/caller';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
-import { ProfileBar, pageStyle } from './parts';
+import { pageStyle } from './parts';
 import { ChangePhoneController } from './phoneChange';
 import type { MineProfile } from './profile';
 
@@ -63,7 +64,7 @@ export function ChangePhone({ profile }: { profile: MineProfile }) {
   const linkOn = s.phoneValid && !s.counting;
   return (
     <div style={pageStyle} data-testid="page-ChangePhone">
-      <ProfileBar edition={profile.edition} title={t.mineOfChangePhoneNumber} />
+      <EditionBar edition={profile.edition} title={t.mineOfChangePhoneNumber} white />
       <div style={{ padding: '20px 24px', overflowY: 'auto' }}>
         <div style={box(s.serverError)}>
           <img src="images/ys7/login_phone.svg" alt="" width={18} height={18} />

@@ -5,9 +5,10 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { withSignalOf } from '@/net/endpoints/caller';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { DepartmentController } from './departmentController';
-import { ProfileBar, pageStyle, twoLines } from './parts';
+import { pageStyle, twoLines } from './parts';
 import type { MineProfile } from './profile';
 
 /** Route "/myDepartment": the user's departments; a choice becomes the default on the server. */
@@ -35,7 +36,7 @@ export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
   return (
     <div style={pageStyle} data-testid="page-MyDepartmentPage">
       {/* edition 3: the theme's app bar; edition ys7: its own white bar */}
-      <ProfileBar edition={profile.edition} title={t.mineOfCurrentDefaultDepartment} themed />
+      <EditionBar edition={profile.edition} title={t.mineOfCurrentDefaultDepartment} />
       {departments.map((d) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: a radio row, tapped as on the phone
         // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside takes the keyboard

@@ -9,10 +9,10 @@ import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { withSignalOf } from '@/net/endpoints/caller';
-import { PageStateLayout, Ribbon, SealAvatar, TAP_TARGET } from '@/ui/components';
+import { EditionBar, PageStateLayout, Ribbon, SealAvatar, TAP_TARGET } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
-import { IconRow, ProfileBar, pageStyle, Tag } from './parts';
+import { IconRow, pageStyle, Tag } from './parts';
 import type { BorrowedSeal, MineProfile, MineSealRecord, StartedCase } from './profile';
 import { TakeOrPutDialog } from './TakeOrPutDialog';
 import { TopSearch } from './TopSearch';
@@ -90,7 +90,7 @@ function ListFrame<T>(props: {
   const { pageState, shown, refusal } = useStore(props.list.store);
   return (
     <div style={pageStyle}>
-      <ProfileBar edition={props.edition} title={props.title} themed={props.themedBar} />
+      <EditionBar edition={props.edition} title={props.title} white={!props.themedBar} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PageStateLayout
           state={pageState}

@@ -1,29 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Edition } from '@/core/edition';
-import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar, readableOnWhite, THEME_BAR_STYLE } from '@/ui/components';
-
-/**
- * Edition ys7's white app bar, or edition 3's bar without shadow: white with a black back arrow, or in
- * the theme's colours when `themed`.
- */
-export function ProfileBar({
-  edition,
-  title,
-  themed,
-}: {
-  edition: Edition;
-  title: string;
-  themed?: boolean;
-}) {
-  const nav = useNavigator();
-  if (edition.isYs7) return <AppBarUtil title={title} />;
-  return (
-    <NavBar onBack={() => nav.pop()} style={themed ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}>
-      {title}
-    </NavBar>
-  );
-}
+import { readableOnWhite } from '@/ui/components';
 
 export const pageStyle: CSSProperties = {
   display: 'flex',

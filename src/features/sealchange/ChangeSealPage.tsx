@@ -3,7 +3,7 @@ import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
-import { AppBarUtil, NavBar } from '@/ui/components';
+import { EditionBar } from '@/ui/components';
 import { type ChangeSealArgs, ChangeSealController, V3_ROWS } from './changeSealController';
 import { PanelDevicePicture, SmallDevicePicture } from './pictures';
 import type { ChangeSealProfile } from './profile';
@@ -60,13 +60,7 @@ export function ChangeSealPage(props: ChangeSealPageArgs & { readonly profile: C
   const notObtained = t.operateOfNotObtained;
   return (
     <div className="change-seal" data-testid="page-ChangeSeal">
-      {edition.isYs7 ? (
-        <AppBarUtil title={t.operateOfOperate} onBack={() => navigator.pop()} />
-      ) : (
-        <NavBar onBack={() => navigator.pop()} style={{ background: '#fff', color: '#000' }}>
-          {t.operateOfOperate}
-        </NavBar>
-      )}
+      <EditionBar edition={edition} title={t.operateOfOperate} white />
       {s.processing ? (
         <div className="change-seal__processing">信息处理中...</div>
       ) : (

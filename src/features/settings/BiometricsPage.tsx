@@ -4,10 +4,10 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
-import { LoadIndicator } from '@/ui/components';
+import { EditionBar, LoadIndicator } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsController, FACE, type FeatureType, FINGERPRINT } from './biometrics';
-import { PageBar, pageStyle } from './parts';
+import { pageStyle } from './parts';
 import { pageProfile, type SettingsProfile } from './profile';
 
 const row = {
@@ -88,7 +88,7 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
 
   return (
     <div data-testid="page-Biometrics" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title={t.mineOfBiometrics} />
+      <EditionBar edition={edition} title={t.mineOfBiometrics} />
       {s.loading ? (
         <LoadIndicator />
       ) : (

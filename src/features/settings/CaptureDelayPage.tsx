@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { Edition } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { PageBar, pageStyle } from './parts';
+import { EditionBar } from '@/ui/components';
+import { pageStyle } from './parts';
 
 /** The photo delays offered, in milliseconds, in the order shown. */
 export const CAPTURE_DELAYS = [0, 200, 400, 600, 800, 1000] as const;
@@ -16,7 +17,7 @@ export function CaptureDelayPage({ edition, title }: { edition: Edition; title: 
   const [current, setCurrent] = useState(() => SpUtil.get(Prefs.captureDelay));
   return (
     <div data-testid="page-CaptureDelaySetting" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title={title} />
+      <EditionBar edition={edition} title={title} />
       <Radio.Group
         value={current}
         onChange={(value) => {

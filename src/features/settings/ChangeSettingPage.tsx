@@ -2,6 +2,7 @@ import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import type { Edition } from '@/core/edition';
 import { spPrefs } from '@/core/ports';
+import { EditionBar } from '@/ui/components';
 import {
   applyDeveloperCopy,
   applyEntries,
@@ -10,7 +11,7 @@ import {
   readDeveloperCopy,
   readLines,
 } from './overrides';
-import { PageBar, pageStyle } from './parts';
+import { pageStyle } from './parts';
 
 const NOTE =
   '此页修改的数据，仅供开发、测试人员临时调试使用，单次有效。app重新打开、设置中更新信息等操作均会覆盖修改';
@@ -36,7 +37,7 @@ export function ChangeSettingPage({
   } as never;
   return (
     <div data-testid="page-ChangeSetting" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title="临时修改数据" />
+      <EditionBar edition={edition} title="临时修改数据" />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <p style={{ fontSize: 12, color: '#999999', marginTop: 0 }}>{NOTE}</p>
         {fields.map((f) => (

@@ -8,7 +8,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { deviceInfo } from '@/platform';
 import { bleCentral } from '@/platform/ble';
 import { runtimePermissions } from '@/platform/permissions';
-import { PageBar } from './parts';
+import { EditionBar } from '@/ui/components';
 import { type CheckRow, isGranted, PermissionCheck, type PermissionCheckPorts } from './permissionCheck';
 
 const PAGE = 'CheckPermission';
@@ -82,7 +82,7 @@ export function CheckPermissionPage({ edition, ports }: { edition: Edition; port
       data-edition={edition.id}
       style={{ background: '#fff', minHeight: '100dvh' }}
     >
-      <PageBar edition={edition} title="检测权限" />
+      <EditionBar edition={edition} title="检测权限" />
       <div style={{ padding: 16 }}>
         <div style={{ color: '#999' }}>为避免使用过程中因权限问题阻塞使用，您可以在此页面检测权限状态</div>
         <div style={{ marginTop: 12 }}>当前系统Android版本：{view.version}</div>

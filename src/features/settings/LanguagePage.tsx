@@ -2,8 +2,9 @@ import { Radio } from 'antd-mobile';
 import { useBaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
+import { EditionBar } from '@/ui/components';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
-import { PageBar, pageStyle, radioAtEnd } from './parts';
+import { pageStyle, radioAtEnd } from './parts';
 
 /** Edition 3's language page, route "/language": the radio follows the running language. */
 export function LanguagePage({ edition }: { edition: Edition }) {
@@ -11,7 +12,7 @@ export function LanguagePage({ edition }: { edition: Edition }) {
   const current = currentLanguage(useBaseParams((s) => s.languageCode));
   return (
     <div data-testid="page-LanguagePage" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title={t.mineOfLanguage} />
+      <EditionBar edition={edition} title={t.mineOfLanguage} />
       <Radio.Group
         value={current.languageCode}
         onChange={(code) => {

@@ -4,9 +4,10 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { clock, fileSystem } from '@/platform';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { LOG_TYPES, type LogType, logSize, NO_LINES, PLATFORM_TOO_OLD, sizeLine, uploadLog } from './logs';
-import { PageBar, pageStyle } from './parts';
+import { pageStyle } from './parts';
 import type { SettingsProfile } from './profile';
 
 const cardButton = {
@@ -82,7 +83,7 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
       data-edition={edition.id}
       style={{ ...pageStyle, background: '#F5F6F8' }}
     >
-      <PageBar edition={edition} title={type.text} />
+      <EditionBar edition={edition} title={type.text} />
       <div
         data-testid="log-body"
         style={{ flex: 1, overflowY: 'auto', padding: 16, fontSize: 13, wordBreak: 'break-all' }}

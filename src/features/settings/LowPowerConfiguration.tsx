@@ -12,8 +12,8 @@ import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { StampingPicture } from '@/features/sealuse';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
-import { PageBar } from './parts';
 
 export const MANUAL_FOCUS_TITLE = '相机点击聚焦';
 export const MANUAL_FOCUS_TIP =
@@ -82,7 +82,7 @@ export function LowPowerConfiguration({ profile }: { profile: LowPowerProfile })
   );
   return (
     <div data-testid="page-LowPowerConfiguration" style={{ background: '#fff', minHeight: '100%' }}>
-      <PageBar edition={profile.edition} title={t.mineOfLowPowerConfiguration} />
+      <EditionBar edition={profile.edition} title={t.mineOfLowPowerConfiguration} />
       <List>
         {compatibility && deviceVersion <= 10
           ? row('compatibility', compatibility.title, compatibility.tip)

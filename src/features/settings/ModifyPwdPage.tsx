@@ -7,9 +7,10 @@ import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
 import { logOut } from '@/net/signOut';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { ModifyPwdController } from './modifyPwd';
-import { PageBar, pageStyle } from './parts';
+import { pageStyle } from './parts';
 import { pageProfile, type SettingsProfile } from './profile';
 import { confirmSignOut } from './signOutDialog';
 
@@ -139,7 +140,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
       style={{ ...pageStyle, background: edition.isYs7 ? pageStyle.background : edition.accent }}
     >
       {/* edition 3's bar holds only the back arrow: the title stands on the panel */}
-      <PageBar edition={edition} title={edition.isYs7 ? t.mineOfPwd : ''} onBack={back} />
+      <EditionBar edition={edition} title={edition.isYs7 ? t.mineOfPwd : ''} onBack={back} />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {edition.isYs7 ? null : <HeaderPicture />}
         <div

@@ -13,10 +13,11 @@ import { AboutPage } from '@/features/startup';
 import { checkNewVersion } from '@/features/transfers';
 import { logOut } from '@/net/signOut';
 import { deviceInfo, fileSystem } from '@/platform';
+import { EditionBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsPage } from './BiometricsPage';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
-import { CachePicture, EntryRow, PageBar, pageStyle, radioAtEnd, TipIcon } from './parts';
+import { CachePicture, EntryRow, pageStyle, radioAtEnd, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
 import { pageProfile, type SettingsProfile } from './profile';
 import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
@@ -270,7 +271,7 @@ export function SettingPage({
 
   return (
     <div data-testid="page-SettingPage" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title={t.mineOfSetting} />
+      <EditionBar edition={edition} title={t.mineOfSetting} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {entries}
         {!profile.fixedLogOut && exitButton}

@@ -1,26 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Edition } from '@/core/edition';
-import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
-
-/** Edition ys7's white app bar, or edition 3's plain bar without shadow in the theme's look. */
-export function PageBar({
-  edition,
-  title,
-  onBack,
-}: {
-  edition: Edition;
-  title: string;
-  onBack?: () => void;
-}) {
-  const nav = useNavigator();
-  if (edition.isYs7) return <AppBarUtil title={title} onBack={onBack} />;
-  return (
-    <NavBar onBack={onBack ?? (() => nav.pop())} style={THEME_BAR_STYLE}>
-      {title}
-    </NavBar>
-  );
-}
 
 /** A radio row's text at the start and its radio mark at the end (the kit draws the mark first). */
 export const radioAtEnd: CSSProperties = { flexDirection: 'row-reverse', justifyContent: 'space-between' };

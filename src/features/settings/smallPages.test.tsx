@@ -9,12 +9,12 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { Permission, PermissionStatus } from '@/platform/permissions';
 import { openFakePrefs } from '@/testing/prefs';
+import { EditionBar } from '@/ui/components';
 import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
 import { LocalLogPage } from './LocalLogPage';
 import { ModifyPwdPage } from './ModifyPwdPage';
-import { PageBar } from './parts';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
 import type { SettingsProfile } from './profile';
 
@@ -165,7 +165,7 @@ describe('biometrics page under StrictMode', () => {
 
 describe("the settings pages' bar", () => {
   it("is edition 3's theme bar: its colours and its title's size and weight", () => {
-    mount(() => <PageBar edition={E3} title="设置" />);
+    mount(() => <EditionBar edition={E3} title="设置" />);
     const bar = document.querySelector<HTMLElement>('.adm-nav-bar')!;
     expect([
       bar.style.background,

@@ -1,6 +1,7 @@
 import { E3 } from '@/core/edition';
 import { createNavigatorUtils, Navigator, plain, RouteTable, route } from '@/core/navigator';
 import { PlacePickerPage } from './pickers/PlacePickerPage';
+import { treePickerArgs } from './pickers/pickerArgs';
 import { SealStatusPickerPage } from './pickers/SealStatusPickerPage';
 import { TreePickerPage } from './pickers/TreePickerPage';
 import type { WorkflowApi, WorkflowProfile } from './profile';
@@ -45,29 +46,13 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
     icon: () => null,
     log: () => {},
   };
+  const treeRoute = (path: string, kind: 'department' | 'member') =>
+    route(path, treePickerArgs, async () => ({
+      default: (a: object) => <TreePickerPage profile={profile} kind={kind} multiple {...a} />,
+    }));
   const routes = new RouteTable([
-    route(
-      '/departmentPicker',
-      (q) => ({
-        labelKey: q.opt('labelKey'),
-        valueKey: q.opt('valueKey'),
-        multiple: q.opt('multiple') !== 'false',
-      }),
-      async () => ({
-        default: (a: object) => <TreePickerPage profile={profile} kind="department" multiple {...a} />,
-      }),
-    ),
-    route(
-      '/memberPicker',
-      (q) => ({
-        labelKey: q.opt('labelKey'),
-        valueKey: q.opt('valueKey'),
-        multiple: q.opt('multiple') !== 'false',
-      }),
-      async () => ({
-        default: (a: object) => <TreePickerPage profile={profile} kind="member" multiple {...a} />,
-      }),
-    ),
+    treeRoute('/departmentPicker', 'department'),
+    treeRoute('/memberPicker', 'member'),
     route(
       '/selectSealStatus',
       () => ({}),

@@ -28,6 +28,9 @@ export const THEME_BAR_STYLE: NonNullable<NavBarProps['style']> = {
   fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'],
 };
 
+/** A white bar with black text and a black back arrow. */
+export const WHITE_BAR_STYLE: NonNullable<NavBarProps['style']> = { background: '#fff', color: '#000' };
+
 /**
  * The navigation bar in the kit's look (its classes and sheet), with a back control that is a button:
  * named "返回" / "Back" unless its mark names itself, reached by the keyboard, and 44 × 44 to the touch

@@ -11,8 +11,10 @@ import { SimpleDialog, type SimpleDialogOptions } from './SimpleDialog';
 import { type DialogTheme, dialogThemeOf, type TextStyle } from './theme';
 import type { DialogCallback, DialogContext, DialogHandle, DialogPicture } from './types';
 
-/** Guarded dialogs refuse every request to close them from outside: back action and barrier alike (the
- * simple dialog shown barrier-dismissible lets its barrier through). */
+/**
+ * Guarded dialogs refuse every request to close them from outside: back action and barrier alike (the
+ * simple dialog shown barrier-dismissible lets its barrier through).
+ */
 const refuse = () => false;
 
 // The progress dialogs each navigator has open, oldest first.

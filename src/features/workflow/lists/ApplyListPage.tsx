@@ -5,7 +5,14 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useNavigator, usePageLife } from '@/core/navigator';
-import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
+import {
+  MemberAvatar,
+  NavBar,
+  PageState,
+  PageStateLayout,
+  SmartRefresherFooter,
+  WHITE_BAR_STYLE,
+} from '@/ui/components';
 import { usePageApi, usePageNav } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { ApplyListType, ApprovalTexts, WorkflowProfile } from '../profile';
@@ -82,7 +89,7 @@ export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kin
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <NavBar onBack={() => nav.pop()} style={{ background: '#fff', color: '#000' }}>
+      <NavBar onBack={() => nav.pop()} style={WHITE_BAR_STYLE}>
         {kind.title(texts)}
       </NavBar>
       <div style={{ background: '#fff', padding: 15 }}>

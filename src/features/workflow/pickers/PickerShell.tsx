@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { EmptyPrompt, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, THEME_BAR_STYLE, WHITE_BAR_STYLE } from '@/ui/components';
 
 /** The close button's mark: a black cross, 30 points across. */
 const CloseCross = () => (
@@ -35,7 +35,7 @@ export function PickerShell(props: {
       <NavBar
         onBack={props.onBack}
         backIcon={props.close ? <CloseCross /> : undefined}
-        style={props.themeBar ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}
+        style={props.themeBar ? THEME_BAR_STYLE : WHITE_BAR_STYLE}
       >
         {props.title}
       </NavBar>

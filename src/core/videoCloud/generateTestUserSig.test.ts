@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readUserSig } from '@/core/videoCloud/userSig';
 import { GenerateTestUserSig } from './generateTestUserSig';
+import { readUserSig } from './userSig';
 
 afterEach(() => GenerateTestUserSig.reset());
 
