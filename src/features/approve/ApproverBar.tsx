@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useControlLabels } from '@/core/locale';
-import { BackArrow, NavBar, THEME_BAR_STYLE } from '@/ui/components';
+import { BackArrow, NavBar, THEME_BAR_STYLE, WHITE_BAR_STYLE } from '@/ui/components';
 import { MicIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
@@ -20,9 +20,7 @@ export function ApproverBar(props: {
       // the white bar's back control is edition ys7's black arrow
       backIcon={white ? <BackArrow label={labels.back} /> : undefined}
       // edition 3's bar is the theme's (white title on the primary blue at the theme's size)
-      style={
-        white ? { background: '#fff', color: '#000', fontWeight: 'bold', fontSize: 16 } : THEME_BAR_STYLE
-      }
+      style={white ? { ...WHITE_BAR_STYLE, fontWeight: 'bold', fontSize: 16 } : THEME_BAR_STYLE}
       onBack={props.onBack}
       right={
         <button

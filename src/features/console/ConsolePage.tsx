@@ -16,8 +16,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { BackArrow, TAP_TARGET } from '@/ui/components';
-import { ConsoleBar } from './ConsoleBar';
+import { BackArrow, EditionBar, TAP_TARGET } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -242,9 +241,14 @@ export function ConsoleView(props: {
 }) {
   const { s, t, c, look } = props;
   const showCross = s.crossPageApplyCount !== 0;
+  const edition = useEdition();
   return (
     <div className="console-view" data-testid="console-view">
-      <ConsoleBar title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName} onBack={props.onBack} />
+      <EditionBar
+        edition={edition}
+        title={s.isLoading ? t.useSealOfDeviceManagement : s.sealName}
+        onBack={props.onBack}
+      />
       <div className="console-view__body">
         {s.isLoading ? (
           <LoadingView s={s} t={t} c={c} look={look} />

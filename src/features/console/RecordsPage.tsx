@@ -6,8 +6,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
-import { AppBarUtil, TAP_TARGET } from '@/ui/components';
-import { ConsoleBar } from './ConsoleBar';
+import { AppBarUtil, EditionBar, TAP_TARGET } from '@/ui/components';
 import {
   type GalleryArgs,
   type GalleryPage,
@@ -184,9 +183,10 @@ export function RecordsPage(props: { controller: RecordsController; close: (star
   const rows = useMemo(() => c.rows, [c, s.records]);
   const showCross = a.crossPageApplyCount !== 0;
   const format = c.format;
+  const edition = useEdition();
   return (
     <div className="console-view records-page" data-testid="page-ShowPhotos">
-      <ConsoleBar title={t.useSealOfSealRecord} onBack={() => props.close(false)} />
+      <EditionBar edition={edition} title={t.useSealOfSealRecord} onBack={() => props.close(false)} />
       <div className="console-view__body">
         <List>
           <List.Item>

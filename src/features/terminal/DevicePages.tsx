@@ -7,12 +7,13 @@ import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { StampingPicture } from '@/features/sealuse';
 import {
-  AppBarUtil,
   BackArrow,
+  EditionBar,
   LoadingPicture,
   NavBar,
   NewLoadingPicture,
   THEME_BAR_STYLE,
+  WHITE_BAR_STYLE,
 } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import {
@@ -261,13 +262,7 @@ export function TerminalPage(props: PageProps) {
     >
       {s.view === 0 ? (
         <>
-          {edition.isYs7 ? (
-            <AppBarUtil title={t.operateOfOperate} onBack={() => void navigator.pop()} />
-          ) : (
-            <NavBar onBack={() => navigator.pop()} style={THEME_BAR_STYLE}>
-              {t.operateOfOperate}
-            </NavBar>
-          )}
+          <EditionBar edition={edition} title={t.operateOfOperate} onBack={() => void navigator.pop()} />
           {s.synchronizing ? (
             <Synchronizing t={t} accent={edition.accent} />
           ) : (
@@ -311,7 +306,7 @@ export function WizardPage(props: PageProps) {
       <NavBar
         onBack={() => navigator.pop()}
         backIcon={edition.isYs7 ? <BackArrow label={labels.back} /> : undefined}
-        style={edition.isYs7 ? { background: '#fff', color: '#000' } : THEME_BAR_STYLE}
+        style={edition.isYs7 ? WHITE_BAR_STYLE : THEME_BAR_STYLE}
         right={
           s.synchronizing ? null : (
             <button

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react'
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
-import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
+import { EditionBar } from '@/ui/components';
 import {
   bandLabel,
   type DeviceNetwork,
@@ -291,13 +291,7 @@ export function NetworkPanel(props: {
     );
   return (
     <div className="net-page">
-      {edition.isYs7 ? (
-        <AppBarUtil title={t.operateOfConfigureNetwork} onBack={() => variant.onBack?.()} />
-      ) : (
-        <NavBar onBack={() => variant.onBack?.()} style={THEME_BAR_STYLE}>
-          {t.operateOfConfigureNetwork}
-        </NavBar>
-      )}
+      <EditionBar edition={edition} title={t.operateOfConfigureNetwork} onBack={() => variant.onBack?.()} />
       {body}
     </div>
   );

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
 import { AppBarUtil } from './AppBarUtil';
@@ -19,10 +20,21 @@ export function EditionBar({
   onBack?: () => void;
   white?: boolean;
 }) {
-  const nav = useNavigator();
   if (edition.isYs7) return <AppBarUtil title={title} onBack={onBack} />;
+  const style = white ? WHITE_BAR_STYLE : THEME_BAR_STYLE;
+  if (!onBack) return <ClosingBar title={title} style={style} />;
   return (
-    <NavBar onBack={onBack ?? (() => nav.pop())} style={white ? WHITE_BAR_STYLE : THEME_BAR_STYLE}>
+    <NavBar onBack={onBack} style={style}>
+      {title}
+    </NavBar>
+  );
+}
+
+/** Edition 3's bar whose back control closes the page it is drawn in. */
+function ClosingBar({ title, style }: { title: string; style: CSSProperties }) {
+  const nav = useNavigator();
+  return (
+    <NavBar onBack={() => nav.pop()} style={style}>
       {title}
     </NavBar>
   );
