@@ -7,9 +7,9 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { setShellHooks, shellHooks } from '@/core/shellHooks';
 import { Toast } from '@/core/toast';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { screenWatermark } from '@/core/watermark';
 import { maskDeviceSecrets } from '@/device/secrets';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import { redactText } from '@/net/redact';
 
 const navigatorOf = (edition: Edition) => navigatorKeyOf(edition).current;

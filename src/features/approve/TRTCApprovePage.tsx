@@ -5,7 +5,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
-import { GenerateTestUserSig } from '@/features/home';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture } from '@/features/sealuse';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';

@@ -1,6 +1,5 @@
 // The home screen shared by both editions; each edition hands it its profile (server calls, models).
 
-export { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 export { emptyTabPages } from './EmptyTabPage';
 export type { HomeTabPages } from './HomeFrame';
 export { HomeScreen, type HomeScreenProps } from './HomeScreen';

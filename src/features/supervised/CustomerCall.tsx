@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
-import { GenerateTestUserSig } from '@/features/home';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture, Thumbnail, ThumbnailKeeper, TILE_BLUE } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';

@@ -1,7 +1,7 @@
 /** What both video-cloud room carriers take from the running app alike. */
 import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
-import { GenerateTestUserSig } from '@/features/home';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import type { ThumbnailKeeper } from '@/features/sealuse';
 import { videoCloudCredential } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { GenerateTestUserSig } from '@/features/home';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { readVerifyPrefs } from './wiring';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realTimers, spPrefs } from '@/core/ports';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { freshHomeWorld } from '@/editions/home.testkit';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import { applySystemSettings3, MINIMUM_VERSION_NOTICE, type SystemSettingsPorts3 } from './systemSettings3';
 
 function ports(overrides: Partial<SystemSettingsPorts3> = {}) {

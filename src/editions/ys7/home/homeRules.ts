@@ -1,5 +1,6 @@
 import { deferredCalls } from '@/core/preload';
-import { GenerateTestUserSig, type HomeEditionYs7 } from '@/features/home';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
+import type { HomeEditionYs7 } from '@/features/home';
 import { deviceApi, messageApi, settingUtil, userApi } from './homeApis';
 import { homeEditionYs7 } from './homeProfile';
 

@@ -7,10 +7,10 @@ import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { shellHooks } from '@/core/shellHooks';
 import { getCurrentUser } from '@/core/user/currentUser';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { buildV5Line } from '@/features/connect/configSync';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { Envelope } from '@/net/endpoints/types';
 
 /**

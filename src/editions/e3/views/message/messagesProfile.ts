@@ -1,4 +1,5 @@
 import { E3 } from '@/core/edition';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
@@ -9,7 +10,6 @@ import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { serverBuild } from '@/editions/e3/utils/serverBuild';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { MessagesProfile3 } from '@/features/messages';
 import { webAddress3 } from '@/features/webview/webAddress';
 import { on, type Signalled, signalled } from '@/net/endpoints/caller';

@@ -4,6 +4,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { VersionControl } from '@/core/VersionControl';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { FileApi } from '@/editions/e3/api/FileApi';
 import { UserApi } from '@/editions/e3/api/UserApi';
@@ -11,7 +12,6 @@ import type { E3Localizations } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { serverBuild } from '@/editions/e3/utils/serverBuild';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import {
   configLines3,
   enrolFace,

@@ -1,10 +1,10 @@
 import { BaseParams } from '@/core/BaseParams';
 import { checkYSVersions } from '@/core/deviceInfo/versions';
 import { getCurrentUser } from '@/core/user/currentUser';
+import { GenerateTestUserSig } from '@/core/videoCloud/generateTestUserSig';
 import { MessageApi } from '@/editions/ys7/api/MessageApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
-import { GenerateTestUserSig } from '@/features/home/generateTestUserSig';
 import type { MessagesProfileYs7 } from '@/features/messages';
 import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
