@@ -21,7 +21,6 @@ import {
 } from './tabs';
 
 // the editions' test kit builds its ports with these
-export type { HomePorts, SettingsScreen } from './homePorts';
 
 export const DATA_ERROR_NOTICE = '数据异常，请检查是系统时间是否精准。';
 /** The tip over the notification request: Chinese in every language, as every permission tip. */

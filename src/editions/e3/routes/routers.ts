@@ -1,4 +1,3 @@
-import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
@@ -8,14 +7,8 @@ import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
 import { webAddress3 } from '@/features/webview/webAddress';
+import { treePickerArgs } from '@/features/workflow/pickers/pickerArgs';
 import { page3 as page, warmPages3 as warm } from './pageLoads';
-
-/** The pickers: "multiple" is false only for the text "false". */
-const pickerArgs = (q: RouteQuery) => ({
-  labelKey: q.opt('labelKey'),
-  valueKey: q.opt('valueKey'),
-  multiple: q.opt('multiple') !== 'false',
-});
 
 /** The user's terminals, a page of the web workbench. */
 export function mineTerminalArgs(): args.H5PageArgs {
@@ -64,8 +57,8 @@ export const routes = [
     }),
     approval('AvailableProcess'),
   ),
-  route('/departmentPicker', pickerArgs, page('@/editions/e3/workflow/DepartmentPicker')),
-  route('/memberPicker', pickerArgs, page('@/editions/e3/workflow/MemberPicker')),
+  route('/departmentPicker', treePickerArgs, page('@/editions/e3/workflow/DepartmentPicker')),
+  route('/memberPicker', treePickerArgs, page('@/editions/e3/workflow/MemberPicker')),
   plain('/myPendding', approval('MyPendding')),
   plain('/myApproved', approval('MyApproved')),
   plain('/myLanuch', approval('MyLanuch')),
