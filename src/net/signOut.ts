@@ -1,6 +1,7 @@
 import type { Edition, EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
+import { quietly } from '@/core/quietly';
 import { SpUtil } from '@/core/SpUtil';
 import { shellHooks } from '@/core/shellHooks';
 import type { Method } from '@/net/HttpClient';
@@ -50,15 +51,6 @@ const SERVER_SIGN_OUT: Record<EditionId, { path: string; method: Method }> = {
   '3': { path: '/web/loginOut?type=app', method: 'POST' },
   ys7: { path: '/orbis/login/out', method: 'GET' },
 };
-
-function quietly(op: () => unknown): void {
-  try {
-    const r = op();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // each step of a sign-out goes on without the others
-  }
-}
 
 /**
  * Signs the user out: removes the watermark, tells the server (unless `isServerout` is false, without

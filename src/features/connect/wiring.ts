@@ -90,7 +90,7 @@ export function createConnectPorts(deps: {
     life,
     edition: edition.id,
     // the page's calls end with it: a seal record still on its way when the user leaves is cancelled
-    profile: life ? withSignalOf(profile, life.signal) : profile,
+    profile: withSignalOf(profile, life?.signal),
     texts,
     prefs: readConnectPrefs(),
     central,

@@ -1,7 +1,7 @@
+import { orUndefined } from '@/core/quietly';
 import { mergeSessions } from '@/features/messages';
 import type { PushEvent } from '@/platform/push';
 import type { HomeEdition3 } from './homePorts';
-import { orUndefined } from './quietly';
 
 /**
  * Edition 3's message sessions on the home screen: the server's sessions, then the cached ones of

@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 import { Prefs } from '@/core/prefKeys';
+import { orUndefined, quietly } from '@/core/quietly';
 import { codeIs } from '@/net/answers';
 import type { PermissionStatus } from '@/platform/permissions';
 import type { PushEvent } from '@/platform/push';
@@ -8,7 +9,6 @@ import { homeStore } from './deferredHome';
 import { HistorySessions } from './historySessions';
 import type { HomeEdition3, HomeEditionPorts, HomeEditionYs7, HomePorts, UserPort } from './homePorts';
 import { openPasswordChange } from './passwordChange';
-import { orUndefined, quietly } from './quietly';
 import { HomeUtils } from './tabHooks';
 import {
   type HomeState,

@@ -86,7 +86,7 @@ export function createDevicePagePorts(deps: {
   return {
     edition: edition.id,
     // the page's requests end with it: a settings read still on its way when the user leaves is cancelled
-    profile: life ? withSignalOf(profile, life.signal) : profile,
+    profile: withSignalOf(profile, life?.signal),
     queryDvk: (deviceId) => fetchDvkTarget(deviceId, undefined, life?.signal),
     texts: t,
     prefs: { appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true, baseUrl: SpUtil.get(Prefs.baseUrl) ?? '' },

@@ -1,10 +1,10 @@
-/** Runs a start-up step that fails alone: a throw or a rejection changes nothing else. */
+/** Runs a step that fails alone (a start-up or sign-out step): a throw or a rejection changes nothing else. */
 export function quietly(step: () => unknown): void {
   try {
     const r = step();
     if (r instanceof Promise) r.catch(() => undefined);
   } catch {
-    // a start-up step fails alone
+    // the step fails alone
   }
 }
 
