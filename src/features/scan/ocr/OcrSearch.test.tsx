@@ -121,6 +121,14 @@ describe('the picture search sheet', () => {
       borderTopRightRadius: '8px',
     });
     fireEvent.click(screen.getByText('相册'));
-    await waitFor(() => expect(screen.queryByText('相机')).toBeNull(), { timeout: 3000 });
+    // Closed: slid out of view and taking no taps. The kit removes it only once its closing animation
+    // comes to rest, which the test page's animation frames do not always reach.
+    await waitFor(() => {
+      const body = document.querySelector<HTMLElement>('.adm-popup-body');
+      expect(
+        body === null ||
+          (body.style.pointerEvents === 'none' && body.style.transform === 'translate(0, 100%)'),
+      ).toBe(true);
+    });
   });
 });
